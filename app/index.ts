@@ -1,8 +1,9 @@
 import { registerRootComponent } from 'expo';
+import { Platform, UIManager } from 'react-native';
 
-import App from './App';
+import { AppRoot } from './src/core/navigation/AppRoot';
 
-// registerRootComponent calls AppRegistry.registerComponent('main', () => App);
-// It also ensures that whether you load the app in Expo Go or in a native build,
-// the environment is set up appropriately
-registerRootComponent(App);
+// FormInput underlines animate through LayoutAnimation, which Android keeps off by default.
+if (Platform.OS === 'android') UIManager.setLayoutAnimationEnabledExperimental?.(true);
+
+registerRootComponent(AppRoot);

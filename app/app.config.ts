@@ -1,0 +1,90 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+const env = process.env;
+
+// Build settings come from EXPO_PUBLIC_* variables at build time; nothing is configured at run time.
+const aliPayAppid = env.EXPO_PUBLIC_ALIPAY_APPID ?? '2021000000000000';
+
+const updateKeys = {
+  ios: {
+    debug: env.EXPO_PUBLIC_UPDATE_KEY_IOS_DEBUG ?? '',
+    staging: env.EXPO_PUBLIC_UPDATE_KEY_IOS_STAGING ?? '',
+    release: env.EXPO_PUBLIC_UPDATE_KEY_IOS_RELEASE ?? '',
+  },
+  android: {
+    debug: env.EXPO_PUBLIC_UPDATE_KEY_ANDROID_DEBUG ?? '',
+    staging: env.EXPO_PUBLIC_UPDATE_KEY_ANDROID_STAGING ?? '',
+    release: env.EXPO_PUBLIC_UPDATE_KEY_ANDROID_RELEASE ?? '',
+  },
+};
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: '禾澜商城',
+  slug: 'membership-mall',
+  version: '1.0.3',
+  orientation: 'portrait',
+  icon: './assets/icon.png',
+  userInterfaceStyle: 'light',
+  scheme: ['mall', `alipay${aliPayAppid}`],
+  ios: {
+    supportsTablet: false,
+    bundleIdentifier: 'com.example.membershipmall',
+    infoPlist: {
+      LSApplicationQueriesSchemes: ['alipay', 'alipays'],
+      NSCameraUsageDescription: '扫描商品二维码和拍摄头像、售后凭证需要使用相机',
+      NSPhotoLibraryUsageDescription: '上传头像、售后凭证和评价图片需要访问相册',
+      NSPhotoLibraryAddUsageDescription: '保存分享海报需要写入相册',
+    },
+  },
+  android: {
+    package: 'com.example.membershipmall',
+    adaptiveIcon: {
+      backgroundColor: '#FF4A1F',
+      foregroundImage: './assets/android-icon-foreground.png',
+      backgroundImage: './assets/android-icon-background.png',
+      monochromeImage: './assets/android-icon-monochrome.png',
+    },
+    permissions: ['CAMERA', 'READ_MEDIA_IMAGES', 'WRITE_EXTERNAL_STORAGE'],
+  },
+  web: { favicon: './assets/favicon.png', bundler: 'metro', output: 'single' },
+  plugins: [
+    'expo-secure-store',
+    'expo-localization',
+    'expo-image',
+    'expo-sharing',
+    'expo-video',
+    'expo-font',
+    ['expo-splash-screen', { backgroundColor: '#FFFFFF', image: './assets/splash-icon.png', imageWidth: 160 }],
+    [
+      'expo-camera',
+      {
+        cameraPermission: '扫描商品二维码和拍摄头像、售后凭证需要使用相机',
+        recordAudioAndroid: false,
+        barcodeScannerEnabled: true,
+      },
+    ],
+    [
+      'expo-image-picker',
+      {
+        photosPermission: '上传头像、售后凭证和评价图片需要访问相册',
+        cameraPermission: '拍摄头像、售后凭证和评价图片需要使用相机',
+      },
+    ],
+    [
+      'expo-media-library',
+      {
+        photosPermission: '保存分享海报需要访问相册',
+        savePhotosPermission: '保存分享海报需要写入相册',
+        isAccessMediaLocationEnabled: false,
+      },
+    ],
+  ],
+  extra: {
+    baseUrl: env.EXPO_PUBLIC_BASE_URL ?? '',
+    registerPageUrl: env.EXPO_PUBLIC_REGISTER_PAGE_URL ?? 'http://127.0.0.1:8787/register/',
+    serviceChatUrl: env.EXPO_PUBLIC_SERVICE_CHAT_URL ?? 'http://127.0.0.1:8787/common/webstatic/service',
+    aliPayAppid,
+    updateKeys,
+  },
+});

@@ -1,0 +1,33 @@
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+
+module.exports = defineConfig([
+  expoConfig,
+  { ignores: ['dist/*', 'dist-*/*', '.expo/*', 'node_modules/*'] },
+  {
+    rules: {
+      // The app's Text and TextInput carry the default text style.
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['Text', 'TextInput'],
+              message: "Use Text / TextInput from '@/components/Text'.",
+            },
+            { name: 'axios', message: 'Call the typed endpoint functions in src/core/api instead.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['jest/**/*.js', '**/*.test.ts', '**/*.test.tsx'],
+    languageOptions: { globals: { jest: 'readonly', describe: 'readonly', test: 'readonly', expect: 'readonly' } },
+  },
+  {
+    files: ['src/core/api/client.ts', 'src/core/api/*.test.ts'],
+    rules: { 'no-restricted-imports': 'off' },
+  },
+]);
