@@ -1,0 +1,2 @@
+// Replaced by the full route table.
+export type RootStackParamList = Record<string, object | undefined>;
