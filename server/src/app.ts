@@ -1,0 +1,120 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import formbody from '@fastify/formbody';
+import multipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import qs from 'qs';
+import { systemClock, uploadsDirOf, type AppContext } from './context.ts';
+import type { Db } from './db/connection.ts';
+import { Code } from './domain/errors.ts';
+import { outboxSender, type SmsSender } from './domain/sms.ts';
+import { MAX_UPLOAD_BYTES } from './domain/uploads.ts';
+import { envelope, NOT_FOUND, SERVER_FAULT } from './http/envelope.ts';
+import { registerApiRoutes, type ApiRoute } from './http/registry.ts';
+import { apiRoutes } from './routes/index.ts';
+import { registerWebstatic } from './routes/webstatic.ts';
+
+export interface BuildOptions {
+  db: Db;
+  dataDir: string;
+  /** The web build to serve at "/"; skipped when it has no index.html. */
+  webDir?: string;
+  now?: () => number;
+  sms?: SmsSender;
+  publicUrl?: string;
+  logger?: FastifyServerOptions['logger'];
+  /** Replaces the route list (tests add routes of their own). */
+  routes?: ApiRoute[];
+}
+
+function isApi(url: string): boolean {
+  return url === '/api' || url.startsWith('/api/') || url.startsWith('/api?');
+}
+
+export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
+  const uploadsDir = uploadsDirOf(opts.dataDir);
+  fs.mkdirSync(uploadsDir, { recursive: true });
+  const ctx: AppContext = {
+    db: opts.db,
+    dataDir: opts.dataDir,
+    uploadsDir,
+    now: opts.now ?? systemClock,
+    sms: opts.sms ?? outboxSender(opts.dataDir),
+    publicUrl: opts.publicUrl ?? '',
+  };
+
+  const app = Fastify({
+    logger: opts.logger ?? false,
+    bodyLimit: 1024 * 1024,
+    // Paths are matched as the app spells them ("api/OrderRefund/apply").
+    routerOptions: { caseSensitive: true, ignoreTrailingSlash: true },
+  });
+  app.decorate('mall', ctx);
+
+  // Indexed brackets arrive as lists: order_id[0]=7 -> { order_id: ['7'] }.
+  await app.register(formbody, {
+    parser: (body: string) => qs.parse(body, { depth: 5, arrayLimit: 100, parameterLimit: 1000 }),
+  });
+  await app.register(multipart, {
+    limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 20, parts: 25, fieldSize: 64 * 1024 },
+  });
+  // Bodies of any other type are not read; the route sees no fields.
+  app.addContentTypeParser('*', function (_req, payload, done) {
+    payload.on('error', () => {});
+    payload.resume();
+    payload.on('end', () => done(null, {}));
+  });
+
+  app.setErrorHandler((err: Error & { statusCode?: number; code?: string }, req, reply) => {
+    const status = err.statusCode ?? 500;
+    if (status >= 500) req.log.error({ err }, 'request failed');
+    if (isApi(req.url)) {
+      if (status >= 500) return reply.code(200).send(SERVER_FAULT);
+      const msg = status === 413 ? '提交的内容过大' : '请求格式有误';
+      return reply.code(200).send(envelope(Code.FAIL, msg, null));
+    }
+    return reply.code(status >= 500 ? 500 : status).type('text/plain; charset=utf-8').send(status >= 500 ? '服务器繁忙' : '请求有误');
+  });
+
+  registerApiRoutes(app, ctx, opts.routes ?? apiRoutes);
+  registerWebstatic(app);
+
+  await app.register(fastifyStatic, {
+    root: uploadsDir,
+    prefix: '/uploads/',
+    decorateReply: false,
+    index: false,
+    dotfiles: 'deny',
+    setHeaders: (res) => {
+      res.setHeader('X-Content-Type-Options', 'nosniff');
+      res.setHeader('Cache-Control', 'public, max-age=86400');
+    },
+  });
+
+  const webDir = opts.webDir && fs.existsSync(path.join(opts.webDir, 'index.html')) ? opts.webDir : null;
+  if (webDir) {
+    await app.register(fastifyStatic, { root: webDir, prefix: '/', wildcard: true, index: 'index.html' });
+  }
+
+  app.setNotFoundHandler((req, reply) => {
+    if (isApi(req.url)) {
+      reply.code(404).send(NOT_FOUND);
+      return;
+    }
+    // The web app routes on the client: unknown pages get its index.html.
+    if (webDir && req.method === 'GET' && !req.url.startsWith('/uploads/')) {
+      reply.header('Cache-Control', 'no-cache').sendFile('index.html');
+      return;
+    }
+    reply.code(404).type('text/plain; charset=utf-8').send('未找到访问地址');
+  });
+
+  return app;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    mall: AppContext;
+  }
+}

@@ -1,0 +1,223 @@
+import type { AppContext } from '../context.ts';
+import type { Db } from '../db/connection.ts';
+import { coinList, openAccounts, type CoinAccount } from './accounts.ts';
+import { refuse } from './errors.ts';
+import { hashPassword, isPayPassword, isStrongPassword, verifyPassword } from './passwords.ts';
+import { consumeCode, isMobile } from './sms.ts';
+import { issueToken, revokeTokens } from './tokens.ts';
+
+export interface MemberRow {
+  id: number;
+  mobile: string;
+  password_hash: string;
+  pay_password_hash: string | null;
+  nickname: string;
+  avatar: string;
+  level: number;
+  inviter_id: number | null;
+  status: number;
+  created_at: number;
+}
+
+export function memberById(db: Db, id: number): MemberRow | undefined {
+  return db.prepare('SELECT * FROM members WHERE id = ?').get(id) as MemberRow | undefined;
+}
+
+export function memberByMobile(db: Db, mobile: string): MemberRow | undefined {
+  return db.prepare('SELECT * FROM members WHERE mobile = ?').get(mobile) as MemberRow | undefined;
+}
+
+export function defaultNickname(mobile: string): string {
+  return `会员${mobile.slice(-4)}`;
+}
+
+export interface NewMember {
+  mobile: string;
+  password: string;
+  payPassword?: string;
+  nickname?: string;
+  inviterId?: number | null;
+  level?: number;
+  avatar?: string;
+}
+
+/** Inserts a member with its four accounts; the caller has checked the inputs. */
+export async function createMember(ctx: AppContext, m: NewMember, beforeInsert?: () => void): Promise<number> {
+  const passwordHash = await hashPassword(m.password);
+  const payHash = m.payPassword ? await hashPassword(m.payPassword) : null;
+  if (memberByMobile(ctx.db, m.mobile)) refuse('该手机号已注册');
+  // Outside the insert's transaction, so that a wrong code still counts as an attempt.
+  beforeInsert?.();
+  const insert = ctx.db.transaction(() => {
+    if (memberByMobile(ctx.db, m.mobile)) refuse('该手机号已注册');
+    const now = ctx.now();
+    const id = Number(
+      ctx.db
+        .prepare(
+          `INSERT INTO members (mobile, password_hash, pay_password_hash, nickname, avatar, level, inviter_id, created_at)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+        )
+        .run(
+          m.mobile,
+          passwordHash,
+          payHash,
+          m.nickname ?? defaultNickname(m.mobile),
+          m.avatar ?? '',
+          m.level ?? 1,
+          m.inviterId ?? null,
+          now,
+        ).lastInsertRowid,
+    );
+    openAccounts(ctx.db, id);
+    return id;
+  });
+  return insert.immediate();
+}
+
+export interface Registration {
+  mobile: string;
+  password: string;
+  rePassword: string;
+  code: string;
+  invitationCode: string;
+}
+
+export async function register(ctx: AppContext, r: Registration): Promise<number> {
+  if (!r.mobile || !r.password || !r.rePassword || !r.code) refuse('请填写完整信息');
+  if (!isMobile(r.mobile)) refuse('手机号格式有误');
+  if (!isStrongPassword(r.password)) refuse('密码格式不正确');
+  if (r.password !== r.rePassword) refuse('两次密码不一致');
+  let inviterId: number | null = null;
+  if (r.invitationCode) {
+    const n = /^\d{1,12}$/.test(r.invitationCode) ? Number(r.invitationCode) : 0;
+    const inviter = n ? memberById(ctx.db, n) : undefined;
+    if (!inviter || inviter.status !== 1) refuse('邀请码不存在');
+    inviterId = inviter.id;
+  }
+  if (memberByMobile(ctx.db, r.mobile)) refuse('该手机号已注册');
+  // Every other check comes first, so a refused registration keeps its code.
+  return createMember(ctx, { mobile: r.mobile, password: r.password, inviterId }, () =>
+    consumeCode(ctx, r.mobile, 'register', r.code),
+  );
+}
+
+const LOCK_WINDOW = 15 * 60;
+const MAX_FAILURES = 10;
+
+export async function login(ctx: AppContext, account: string, password: string): Promise<{ token: string; member: MemberRow }> {
+  if (!account || !password) refuse('请填写完整数据');
+  const now = ctx.now();
+  const failures = ctx.db
+    .prepare('SELECT COUNT(*) AS n FROM login_failures WHERE mobile = ? AND created_at > ?')
+    .get(account, now - LOCK_WINDOW) as { n: number };
+  if (failures.n >= MAX_FAILURES) refuse('登录失败次数过多，请15分钟后再试');
+  const member = memberByMobile(ctx.db, account);
+  const ok = member ? await verifyPassword(password, member.password_hash) : false;
+  if (!member || !ok) {
+    ctx.db.prepare('INSERT INTO login_failures (mobile, created_at) VALUES (?, ?)').run(account.slice(0, 32), now);
+    refuse('账号或密码错误');
+  }
+  if (member.status !== 1) refuse('该账号已停用');
+  ctx.db.prepare('DELETE FROM login_failures WHERE mobile = ?').run(account);
+  return { token: issueToken(ctx, member.id), member };
+}
+
+export interface PasswordChange {
+  mobile: string;
+  password: string;
+  rePassword: string;
+  code: string;
+}
+
+/** Recovery and change of the login password; every signed-in device has to sign in again. */
+export async function changeLoginPassword(
+  ctx: AppContext,
+  c: PasswordChange,
+  event: 'findpwd' | 'resetpwd',
+): Promise<void> {
+  if (!c.mobile || !c.password || !c.rePassword || !c.code) refuse('请输入完整信息');
+  if (c.password !== c.rePassword) refuse('两次密码不一致');
+  if (!isStrongPassword(c.password)) refuse('密码格式不正确');
+  const member = memberByMobile(ctx.db, c.mobile);
+  if (!member) refuse('该手机号未注册');
+  const hash = await hashPassword(c.password);
+  consumeCode(ctx, c.mobile, event, c.code);
+  const apply = ctx.db.transaction(() => {
+    ctx.db.prepare('UPDATE members SET password_hash = ? WHERE id = ?').run(hash, member.id);
+    revokeTokens(ctx.db, member.id);
+    ctx.db.prepare('DELETE FROM login_failures WHERE mobile = ?').run(c.mobile);
+  });
+  apply.immediate();
+}
+
+export async function setPayPassword(
+  ctx: AppContext,
+  member: MemberRow,
+  c: { password: string; rePassword: string; code: string },
+): Promise<void> {
+  if (!c.password || !c.rePassword || !c.code) refuse('请输入完整信息');
+  if (c.password !== c.rePassword) refuse('两次密码不一致');
+  if (!isPayPassword(c.password)) refuse('支付密码为6位数字');
+  const hash = await hashPassword(c.password);
+  consumeCode(ctx, member.mobile, 'setpwd', c.code);
+  ctx.db.prepare('UPDATE members SET pay_password_hash = ? WHERE id = ?').run(hash, member.id);
+}
+
+export interface UserInfo {
+  id: number;
+  nickname: string;
+  avatar: string;
+  mobile: string;
+  level: number;
+  invite_id: number | null;
+  t_password: 0 | 1;
+  coinlist: CoinAccount[];
+  orderlist: {
+    general_order_num: number;
+    seckill_order_num: number;
+    score_order_num: number;
+    coupon_order_num: number;
+  };
+}
+
+/** Open orders per zone: what still waits on the member or on the shop. */
+function openOrderCounts(db: Db, memberId: number): UserInfo['orderlist'] {
+  const rows = db
+    .prepare(
+      `SELECT kind, zone_type, COUNT(*) AS n FROM orders
+       WHERE member_id = ? AND (
+         (kind = 'retail' AND status IN (1, 2, 3)) OR
+         (kind IN ('grab', 'wholesale') AND status IN (1, 2, 3, 4))
+       ) GROUP BY kind, zone_type`,
+    )
+    .all(memberId) as { kind: string; zone_type: number; n: number }[];
+  const count = (pred: (r: { kind: string; zone_type: number }) => boolean) =>
+    rows.filter(pred).reduce((s, r) => s + r.n, 0);
+  return {
+    general_order_num: count((r) => r.kind === 'retail' && r.zone_type === 1),
+    seckill_order_num: count((r) => r.kind === 'grab' || r.kind === 'wholesale'),
+    score_order_num: count((r) => r.kind === 'retail' && r.zone_type === 3),
+    coupon_order_num: count((r) => r.kind === 'retail' && r.zone_type === 4),
+  };
+}
+
+export function userInfo(db: Db, member: MemberRow, avatarUrl: (path: string) => string): UserInfo {
+  return {
+    id: member.id,
+    nickname: member.nickname,
+    avatar: member.avatar ? avatarUrl(member.avatar) : '',
+    mobile: member.mobile,
+    level: member.level,
+    invite_id: member.inviter_id,
+    // Only whether one is set; the hash never leaves the server.
+    t_password: member.pay_password_hash ? 1 : 0,
+    coinlist: coinList(db, member.id),
+    orderlist: openOrderCounts(db, member.id),
+  };
+}
+
+const NICKNAME = /^[\d\w\u4e00-\u9fa5,.;:"'?!-]{2,12}$/;
+
+export function isNickname(s: string): boolean {
+  return NICKNAME.test(s);
+}

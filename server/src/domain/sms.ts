@@ -1,0 +1,103 @@
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+import type { AppContext } from '../context.ts';
+import { refuse } from './errors.ts';
+
+export interface SmsMessage {
+  mobile: string;
+  event: string;
+  code: string;
+  time: number;
+}
+
+/** Where codes go. The development sender writes them to a file; a real gateway plugs in here. */
+export interface SmsSender {
+  send(message: SmsMessage): void | Promise<void>;
+}
+
+export function outboxFile(dataDir: string): string {
+  return path.join(dataDir, 'sms-outbox.jsonl');
+}
+
+export function outboxSender(dataDir: string): SmsSender {
+  const file = outboxFile(dataDir);
+  return {
+    send(message) {
+      fs.mkdirSync(path.dirname(file), { recursive: true });
+      fs.appendFileSync(file, `${JSON.stringify(message)}\n`);
+    },
+  };
+}
+
+export const SMS_EVENTS = ['register', 'findpwd', 'resetpwd', 'setpwd', 'addcard'] as const;
+export type SmsEvent = (typeof SMS_EVENTS)[number];
+
+export function isSmsEvent(s: string): s is SmsEvent {
+  return (SMS_EVENTS as readonly string[]).includes(s);
+}
+
+const CODE_TTL = 5 * 60;
+const RESEND_GAP = 60;
+// A code guards passwords; without a cap six digits could be guessed within their five minutes.
+const MAX_ATTEMPTS = 5;
+
+export function isMobile(s: string): boolean {
+  return /^1\d{10}$/.test(s);
+}
+
+function hashCode(mobile: string, event: string, code: string): string {
+  return crypto.createHash('sha256').update(`${mobile}|${event}|${code}`).digest('hex');
+}
+
+/** Sends a fresh six-digit code; at most one per number per minute, whatever the event. */
+export async function sendCode(ctx: AppContext, mobile: string, event: SmsEvent): Promise<void> {
+  const now = ctx.now();
+  const code = String(crypto.randomInt(0, 1_000_000)).padStart(6, '0');
+  const reserve = ctx.db.transaction(() => {
+    const last = ctx.db
+      .prepare('SELECT created_at FROM sms_codes WHERE mobile = ? ORDER BY created_at DESC, id DESC LIMIT 1')
+      .get(mobile) as { created_at: number } | undefined;
+    if (last && now - last.created_at < RESEND_GAP) refuse('发送过于频繁，请60秒后再试');
+    return ctx.db
+      .prepare('INSERT INTO sms_codes (mobile, event, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?, ?)')
+      .run(mobile, event, hashCode(mobile, event, code), now, now + CODE_TTL).lastInsertRowid;
+  });
+  const rowId = reserve.immediate();
+  try {
+    await ctx.sms.send({ mobile, event, code, time: now });
+  } catch {
+    // Not sent: free the number for another try at once.
+    ctx.db.prepare('DELETE FROM sms_codes WHERE id = ?').run(rowId);
+    refuse('短信发送失败，请稍后再试');
+  }
+}
+
+/** Checks and uses up the latest code sent to this number for this event. */
+export function consumeCode(ctx: AppContext, mobile: string, event: SmsEvent, code: string): void {
+  const now = ctx.now();
+  const check = ctx.db.transaction((): string | null => {
+    const row = ctx.db
+      .prepare(
+        `SELECT id, code_hash, expires_at, used_at, attempts FROM sms_codes
+         WHERE mobile = ? AND event = ? ORDER BY created_at DESC, id DESC LIMIT 1`,
+      )
+      .get(mobile, event) as
+      | { id: number; code_hash: string; expires_at: number; used_at: number | null; attempts: number }
+      | undefined;
+    if (!row) return '请先获取验证码';
+    if (row.used_at !== null) return '验证码已失效，请重新获取';
+    if (row.expires_at <= now) return '验证码已过期，请重新获取';
+    if (row.attempts >= MAX_ATTEMPTS) return '验证码错误次数过多，请重新获取';
+    const given = Buffer.from(hashCode(mobile, event, code));
+    const expected = Buffer.from(row.code_hash);
+    if (!/^\d{6}$/.test(code) || !crypto.timingSafeEqual(given, expected)) {
+      ctx.db.prepare('UPDATE sms_codes SET attempts = attempts + 1 WHERE id = ?').run(row.id);
+      return '验证码不正确';
+    }
+    ctx.db.prepare('UPDATE sms_codes SET used_at = ? WHERE id = ?').run(now, row.id);
+    return null;
+  });
+  const problem = check.immediate();
+  if (problem) refuse(problem);
+}

@@ -1,0 +1,64 @@
+/** A parsed form body: qs gives texts, lists and nested objects. Anything else is treated as absent. */
+export type FormBody = Record<string, unknown>;
+
+const MAX_TEXT = 5000;
+
+export function asBody(raw: unknown): FormBody {
+  return raw && typeof raw === 'object' && !Array.isArray(raw) ? (raw as FormBody) : {};
+}
+
+/** A text field, trimmed; '' when absent, not a text, or longer than max. */
+export function text(body: FormBody, key: string, max = MAX_TEXT): string {
+  const v = body[key];
+  const s = typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
+  const t = s.trim();
+  return t.length > max ? '' : t;
+}
+
+/** A secret field (password, code): not trimmed, so what the member typed is what is checked. */
+export function secret(body: FormBody, key: string, max = 200): string {
+  const v = body[key];
+  if (typeof v !== 'string' || v.length > max) return '';
+  return v;
+}
+
+/** A whole number field; null when absent or not a plain integer. */
+export function int(body: FormBody, key: string): number | null {
+  const s = text(body, key, 20);
+  if (!/^-?\d{1,15}$/.test(s)) return null;
+  return parseInt(s, 10);
+}
+
+/** A positive record id; null otherwise. */
+export function id(body: FormBody, key: string): number | null {
+  const n = int(body, key);
+  return n !== null && n > 0 ? n : null;
+}
+
+/** A list field: qs turns order_id[0]=7 into a list (or an object for sparse indexes); a single value is a list of one. */
+export function list(body: FormBody, key: string, maxItems = 100): string[] {
+  const v = body[key];
+  let items: unknown[];
+  if (Array.isArray(v)) items = v;
+  else if (v && typeof v === 'object') items = Object.values(v as Record<string, unknown>);
+  else if (v === undefined || v === '') items = [];
+  else items = [v];
+  return items
+    .slice(0, maxItems)
+    .filter((x): x is string | number => typeof x === 'string' || typeof x === 'number')
+    .map((x) => String(x).trim());
+}
+
+/** A list of positive ids; entries that are not ids are dropped. */
+export function idList(body: FormBody, key: string, maxItems = 100): number[] {
+  return list(body, key, maxItems)
+    .filter((s) => /^\d{1,15}$/.test(s))
+    .map((s) => parseInt(s, 10))
+    .filter((n) => n > 0);
+}
+
+/** 1 / 0 style flags, also "true" / "false". */
+export function flag(body: FormBody, key: string): boolean {
+  const s = text(body, key, 10).toLowerCase();
+  return s === '1' || s === 'true';
+}

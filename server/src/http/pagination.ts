@@ -1,0 +1,49 @@
+import type { Db } from '../db/connection.ts';
+import { int, type FormBody } from './form.ts';
+
+export interface Page<T> {
+  data: T[];
+  current_page: number;
+  per_page: number;
+  has_more: boolean;
+}
+
+export interface PageRequest {
+  page: number;
+  perPage: number;
+}
+
+const MAX_PAGE = 100000;
+
+/** Reads `page` (from 1) and an optional page size field, clamped to sane bounds. */
+export function pageRequest(body: FormBody, defaultPerPage = 10, sizeKey = 'limit', maxPerPage = 50): PageRequest {
+  const page = int(body, 'page');
+  const size = int(body, sizeKey);
+  return {
+    page: page !== null && page >= 1 ? Math.min(page, MAX_PAGE) : 1,
+    perPage: size !== null && size >= 1 ? Math.min(size, maxPerPage) : defaultPerPage,
+  };
+}
+
+/**
+ * Runs a list query one page at a time. `sql` is the full SELECT without LIMIT; one extra row is
+ * fetched to learn whether another page exists, so no separate count is needed.
+ */
+export function paginate<Row, Out = Row>(
+  db: Db,
+  sql: string,
+  params: unknown[],
+  req: PageRequest,
+  shape: (row: Row) => Out = (row) => row as unknown as Out,
+): Page<Out> {
+  const rows = db
+    .prepare(`${sql} LIMIT ? OFFSET ?`)
+    .all(...params, req.perPage + 1, (req.page - 1) * req.perPage) as Row[];
+  const hasMore = rows.length > req.perPage;
+  return {
+    data: rows.slice(0, req.perPage).map(shape),
+    current_page: req.page,
+    per_page: req.perPage,
+    has_more: hasMore,
+  };
+}

@@ -1,0 +1,11 @@
+import type { ApiRoute } from '../http/registry.ts';
+import { smsRoutes } from './sms.ts';
+import { uploadRoutes } from './upload.ts';
+import { userRoutes } from './user.ts';
+
+/** Every API route of the server. A new area adds its module here; tests walk this list. */
+export const apiRoutes: ApiRoute[] = [...userRoutes, ...smsRoutes, ...uploadRoutes];
+
+export function memberRoutes(routes: ApiRoute[] = apiRoutes): ApiRoute[] {
+  return routes.filter((r) => r.access === 'member');
+}
