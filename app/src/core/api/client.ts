@@ -1,0 +1,196 @@
+import axios, { AxiosError, type AxiosInstance } from 'axios';
+import qs from 'qs';
+import { baseUrl as configuredBaseUrl } from '@/core/config';
+import { reset, navigate } from '@/core/navigation/navigationRef';
+import { CHANGE_IS_LOGIN, LOGOUT, type AppAction } from '@/core/store/actionTypes';
+import { toast } from '@/core/toast';
+
+/** The envelope of every answer. */
+export interface ApiClientResult<T = unknown> {
+  code: number;
+  msg: string;
+  data: T;
+}
+
+export type ApiFailureKind = 'timeout' | 'cannot-connect' | 'unauthorised' | 'rejected' | 'server' | 'bad-data';
+
+/** Why a request failed; the message has already been shown as a toast where there was one to show. */
+export class ApiError extends Error {
+  readonly kind: ApiFailureKind;
+  /** Result code of the envelope, when the server answered with one. */
+  readonly code?: number;
+  /** HTTP status, when there was an answer. */
+  readonly status?: number;
+  readonly data?: unknown;
+
+  constructor(kind: ApiFailureKind, message: string, extra: { code?: number; status?: number; data?: unknown } = {}) {
+    super(message);
+    this.name = 'ApiError';
+    this.kind = kind;
+    this.code = extra.code;
+    this.status = extra.status;
+    this.data = extra.data;
+  }
+}
+
+export function isApiError(e: unknown): e is ApiError {
+  return e instanceof ApiError;
+}
+
+/** What the client needs from the store, read afresh for every request. */
+export interface ApiSession {
+  getState(): {
+    userSetting: { lang: string | null; token: string };
+    pageStatus: { isLoginNav: boolean };
+  };
+  dispatch(action: AppAction): unknown;
+}
+
+let session: ApiSession | undefined;
+
+/** The store registers itself here when it is created (the store imports the client, not the other way round). */
+export function attachStore(s: ApiSession | undefined): void {
+  session = s;
+}
+
+export type ApiParams = Record<string, unknown> | FormData;
+
+export interface PostOptions {
+  headers?: Record<string, string>;
+}
+
+const FORM = 'application/x-www-form-urlencoded';
+
+export const STATUS_TEXT: Record<number, string> = {
+  400: '请求错误',
+  401: '请登录',
+  403: '拒绝访问',
+  404: '未找到访问地址',
+  408: '请求超时',
+  500: '服务器内部错误',
+  501: '服务未实现',
+  502: '网关错误',
+  503: '服务不可用',
+  504: '网关超时',
+  505: 'HTTP版本不受支持',
+};
+
+export const TIMEOUT_TEXT = '请求超时，请稍后重试';
+export const NO_NETWORK_TEXT = '网络连接失败，请检查网络';
+export const BAD_DATA_TEXT = '服务器返回的数据有误';
+
+// Result codes that send the member to the screen that fixes the problem.
+const CODE_ROUTE = { 3: 'addBank', 4: 'addAddress', 5: 'payPwd' } as const;
+
+export function serverLang(lang: string | null | undefined): 'zh-cn' | 'en' {
+  return lang === 'en' ? 'en' : 'zh-cn';
+}
+
+/** Form encoding the server parses back into lists and objects: a[0]=x, o[k]=v, null as "name=". */
+export function encodeForm(params: Record<string, unknown>): string {
+  return qs.stringify(params, { arrayFormat: 'indices', format: 'RFC3986' });
+}
+
+function isFormData(v: unknown): v is FormData {
+  return typeof FormData !== 'undefined' && v instanceof FormData;
+}
+
+function headerValue(headers: Record<string, string> | undefined, name: string): string | undefined {
+  if (!headers) return undefined;
+  const key = Object.keys(headers).find((k) => k.toLowerCase() === name.toLowerCase());
+  return key === undefined ? undefined : headers[key];
+}
+
+function judge<T>(body: unknown, status: number): T {
+  if (body === null || typeof body !== 'object' || Array.isArray(body)) {
+    toast.show(BAD_DATA_TEXT);
+    throw new ApiError('bad-data', BAD_DATA_TEXT, { status, data: body });
+  }
+  const env = body as Partial<ApiClientResult<T>>;
+  const msg = typeof env.msg === 'string' ? env.msg : '';
+  const code = env.code === undefined || env.code === null ? undefined : Number(env.code);
+  if (code === 1) return (env.data ?? null) as T;
+
+  if (msg) toast.show(msg);
+  if (code === undefined || Number.isNaN(code)) {
+    throw new ApiError('bad-data', msg || BAD_DATA_TEXT, { status, data: body });
+  }
+  const route = CODE_ROUTE[code as keyof typeof CODE_ROUTE];
+  if (route) navigate(route);
+  throw new ApiError('rejected', msg, { code, status, data: env.data });
+}
+
+function signOutOnce(): void {
+  if (!session || session.getState().pageStatus.isLoginNav) return;
+  session.dispatch({ type: CHANGE_IS_LOGIN, data: true });
+  session.dispatch({ type: LOGOUT });
+  reset('login');
+}
+
+function transportFailure(e: unknown): ApiError {
+  toast.hide();
+  let failure: ApiError;
+  if (e instanceof AxiosError && e.response) {
+    const status = e.response.status;
+    const text = STATUS_TEXT[status] ?? e.message;
+    const kind: ApiFailureKind =
+      status === 401 ? 'unauthorised' : status === 408 ? 'timeout' : status >= 500 ? 'server' : 'rejected';
+    failure = new ApiError(kind, text, { status, data: e.response.data });
+    if (status === 401) signOutOnce();
+  } else if (e instanceof AxiosError && (e.code === 'ECONNABORTED' || e.code === 'ETIMEDOUT')) {
+    failure = new ApiError('timeout', TIMEOUT_TEXT);
+  } else {
+    failure = new ApiError('cannot-connect', NO_NETWORK_TEXT);
+  }
+  toast.show(failure.message);
+  return failure;
+}
+
+export interface ApiClientOptions {
+  baseUrl?: string;
+  /** Milliseconds per request. */
+  timeout?: number;
+}
+
+export interface ApiClient {
+  post<T = unknown>(path: string, params?: ApiParams, options?: PostOptions): Promise<T>;
+  readonly http: AxiosInstance;
+}
+
+export function createApiClient({ baseUrl = configuredBaseUrl, timeout = 10_000 }: ApiClientOptions = {}): ApiClient {
+  const http = axios.create({
+    baseURL: baseUrl,
+    timeout,
+    headers: { 'Content-Type': FORM },
+    // The envelope is judged by code, so every body reaches the judge as text or parsed JSON.
+    transitional: { silentJSONParsing: true, forcedJSONParsing: true, clarifyTimeoutError: false },
+  });
+
+  async function post<T = unknown>(path: string, params?: ApiParams, options: PostOptions = {}): Promise<T> {
+    const state = session?.getState();
+    const contentType = headerValue(options.headers, 'Content-Type') ?? FORM;
+    let data: unknown = params;
+    if (contentType.toLowerCase().includes(FORM)) {
+      data = params && !isFormData(params) ? encodeForm(params) : '';
+    }
+    let res;
+    try {
+      res = await http.post(path, data, {
+        params: { lang: serverLang(state?.userSetting.lang) },
+        headers: { ...options.headers, 'Content-Type': contentType, token: state?.userSetting.token ?? '' },
+      });
+    } catch (e) {
+      throw transportFailure(e);
+    }
+    return judge<T>(res.data, res.status);
+  }
+
+  return { post, http };
+}
+
+export const ApiClient: ApiClient = createApiClient();
+
+/** Posts to `path` (relative to baseUrl, starting with "api/") and gives the envelope's data. */
+export function post<T = unknown>(path: string, params?: ApiParams, options?: PostOptions): Promise<T> {
+  return ApiClient.post<T>(path, params, options);
+}
