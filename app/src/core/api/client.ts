@@ -152,12 +152,13 @@ export interface ApiClientOptions {
   timeout?: number;
 }
 
-export interface ApiClient {
+export interface HttpClient {
   post<T = unknown>(path: string, params?: ApiParams, options?: PostOptions): Promise<T>;
   readonly http: AxiosInstance;
 }
 
-export function createApiClient({ baseUrl = configuredBaseUrl, timeout = 10_000 }: ApiClientOptions = {}): ApiClient {
+export function createApiClient({ baseUrl = configuredBaseUrl, timeout = 10_000 }: ApiClientOptions = {}): HttpClient {
+  // eslint-disable-next-line import/no-named-as-default-member -- create lives on the default export at run time
   const http = axios.create({
     baseURL: baseUrl,
     timeout,
@@ -188,7 +189,7 @@ export function createApiClient({ baseUrl = configuredBaseUrl, timeout = 10_000 
   return { post, http };
 }
 
-export const ApiClient: ApiClient = createApiClient();
+export const ApiClient: HttpClient = createApiClient();
 
 /** Posts to `path` (relative to baseUrl, starting with "api/") and gives the envelope's data. */
 export function post<T = unknown>(path: string, params?: ApiParams, options?: PostOptions): Promise<T> {

@@ -1,4 +1,4 @@
-import Big from 'big.js';
+import { Big } from 'big.js';
 
 const LEADING = /^\s*[+-]?(\d+(\.\d*)?|\.\d+)/;
 

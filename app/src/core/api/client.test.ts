@@ -1,0 +1,204 @@
+import http from 'http';
+import type { AddressInfo } from 'net';
+import { configureStore } from '@reduxjs/toolkit';
+import { pageStatus, userSetting } from '@/core/store/reducers';
+import { navigate, reset } from '@/core/navigation/navigationRef';
+import { toast } from '@/core/toast';
+import { attachStore, BAD_DATA_TEXT, createApiClient, NO_NETWORK_TEXT, TIMEOUT_TEXT, type ApiError } from './client';
+
+// The node build of axios talks to a real loopback server; the app bundles the xhr build.
+jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
+jest.mock('@/core/toast', () => ({
+  toast: { show: jest.fn(), success: jest.fn(), loading: jest.fn(), hide: jest.fn() },
+}));
+jest.mock('@/core/navigation/navigationRef', () => ({
+  navigate: jest.fn(),
+  reset: jest.fn(),
+  currentRoute: jest.fn(),
+}));
+
+interface Seen {
+  url: string;
+  headers: http.IncomingHttpHeaders;
+  body: string;
+}
+
+let seen: Seen[] = [];
+let answer: (req: Seen, res: http.ServerResponse) => void = (_req, res) => res.end('{"code":1,"msg":"","data":null}');
+const server = http.createServer((req, res) => {
+  let body = '';
+  req.on('data', (c) => (body += c));
+  req.on('end', () => {
+    const s = { url: req.url ?? '', headers: req.headers, body };
+    seen.push(s);
+    answer(s, res);
+  });
+});
+
+let base = '';
+const makeStore = () => configureStore({ reducer: { userSetting, pageStatus } });
+let store = makeStore();
+let api = createApiClient();
+
+const json = (status: number, body: unknown) => (_req: Seen, res: http.ServerResponse) => {
+  res.writeHead(status, { 'Content-Type': 'application/json' });
+  res.end(typeof body === 'string' ? body : JSON.stringify(body));
+};
+
+beforeAll(async () => {
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+});
+afterAll(async () => {
+  server.closeAllConnections();
+  await new Promise((r) => server.close(r));
+});
+beforeEach(() => {
+  jest.clearAllMocks();
+  seen = [];
+  store = makeStore();
+  attachStore(store);
+  api = createApiClient({ baseUrl: base, timeout: 300 });
+  answer = json(200, { code: 1, msg: '', data: null });
+});
+
+const failure = (p: Promise<unknown>) =>
+  p.then(
+    () => {
+      throw new Error('expected a failure');
+    },
+    (e: ApiError) => e,
+  );
+
+test.each([
+  ['a list', { order_id: [7, 8] }, 'order_id%5B0%5D=7&order_id%5B1%5D=8'],
+  ['an object', { goods: { id: 3, num: 2 } }, 'goods%5Bid%5D=3&goods%5Bnum%5D=2'],
+  ['a list of objects', { s: [{ id: 1 }] }, 's%5B0%5D%5Bid%5D=1'],
+  ['null and absent', { type: null, gone: undefined, order_id: 9 }, 'type=&order_id=9'],
+  ['booleans', { refreshing: true, more: false }, 'refreshing=true&more=false'],
+  ['spaces and marks', { keyword: 'red tea & co' }, 'keyword=red%20tea%20%26%20co'],
+  ['no params', undefined, ''],
+])('form body: %s', async (_name, params, body) => {
+  await api.post('api/test/echo', params);
+  expect(seen[0].body).toBe(body);
+  expect(seen[0].headers['content-type']).toBe('application/x-www-form-urlencoded');
+  expect(seen[0].url.startsWith('/api/test/echo?')).toBe(true);
+});
+
+test.each([
+  ['cn', 'abc', '/api/a?lang=zh-cn', 'abc'],
+  ['en', 'abc', '/api/a?lang=en', 'abc'],
+  [null, '', '/api/a?lang=zh-cn', ''],
+])('lang %s and token %j', async (lang, token, url, header) => {
+  store.dispatch({ type: 'USER_SET_LANGUAGE', data: lang });
+  store.dispatch({ type: 'CHANGE_TOKEN', data: token });
+  await api.post('api/a');
+  expect(seen[0].url).toBe(url);
+  expect(seen[0].headers.token).toBe(header);
+});
+
+test.each([
+  { body: { code: 1, msg: 'ok', data: { id: 5 } }, data: { id: 5 }, toastText: null, route: null },
+  { body: { code: 1, msg: '' }, data: null, toastText: null, route: null },
+  {
+    body: { code: 3, msg: '请先绑定银行卡', data: null },
+    kind: 'rejected',
+    toastText: '请先绑定银行卡',
+    route: 'addBank',
+  },
+  { body: { code: 4, msg: '请添加收货地址' }, kind: 'rejected', toastText: '请添加收货地址', route: 'addAddress' },
+  { body: { code: 5, msg: '请设置支付密码' }, kind: 'rejected', toastText: '请设置支付密码', route: 'payPwd' },
+  { body: { code: 0, msg: '' }, kind: 'rejected', toastText: null, route: null },
+  { body: { code: 0, msg: '库存不足' }, kind: 'rejected', toastText: '库存不足', route: null },
+  { body: { msg: '没有结果码' }, kind: 'bad-data', toastText: '没有结果码', route: null },
+  { body: '<html>gateway</html>', kind: 'bad-data', toastText: BAD_DATA_TEXT, route: null },
+])('envelope $body', async ({ body, data, kind, toastText, route }) => {
+  answer = json(200, body);
+  const p = api.post('api/x');
+  if (kind) {
+    const e = await failure(p);
+    expect(e.kind).toBe(kind);
+    expect(typeof e.message).toBe('string');
+  } else {
+    await expect(p).resolves.toEqual(data);
+  }
+  if (toastText) expect(toast.show).toHaveBeenCalledWith(toastText);
+  else expect(toast.show).not.toHaveBeenCalled();
+  if (route) expect(navigate).toHaveBeenCalledWith(route);
+  else expect(navigate).not.toHaveBeenCalled();
+});
+
+test.each([
+  [400, '请求错误', 'rejected'],
+  [403, '拒绝访问', 'rejected'],
+  [404, '未找到访问地址', 'rejected'],
+  [408, '请求超时', 'timeout'],
+  [500, '服务器内部错误', 'server'],
+  [501, '服务未实现', 'server'],
+  [502, '网关错误', 'server'],
+  [503, '服务不可用', 'server'],
+  [504, '网关超时', 'server'],
+  [505, 'HTTP版本不受支持', 'server'],
+  [418, 'Request failed with status code 418', 'rejected'],
+])('status %i shows "%s"', async (status, text, kind) => {
+  toast.loading('提交中');
+  answer = json(status, { code: 0, msg: 'ignored' });
+  const e = await failure(api.post('api/x'));
+  expect([e.message, e.kind, e.status]).toEqual([text, kind, status]);
+  // The caller's loading toast goes first, then the message.
+  expect((toast.hide as jest.Mock).mock.invocationCallOrder[0]).toBeLessThan(
+    (toast.show as jest.Mock).mock.invocationCallOrder[0],
+  );
+  expect(toast.show).toHaveBeenCalledWith(text);
+  expect(reset).not.toHaveBeenCalled();
+});
+
+test('two 401 answers together sign out and return to login once', async () => {
+  store.dispatch({ type: 'CHANGE_TOKEN', data: 'old' });
+  store.dispatch({ type: 'GET_USERINFO', data: { nickname: 'A' } });
+  store.dispatch({ type: 'USER_SET_LANGUAGE', data: 'en' });
+  const dispatch = jest.spyOn(store, 'dispatch');
+  answer = json(401, { code: 401, msg: '' });
+  const [a, b] = await Promise.all([failure(api.post('api/a')), failure(api.post('api/b'))]);
+  expect([a.kind, b.kind]).toEqual(['unauthorised', 'unauthorised']);
+  expect(dispatch.mock.calls.filter(([act]) => act.type === 'LOGOUT')).toHaveLength(1);
+  expect(reset).toHaveBeenCalledTimes(1);
+  expect(reset).toHaveBeenCalledWith('login');
+  expect(toast.show).toHaveBeenCalledWith('请登录');
+  const s = store.getState();
+  expect([s.userSetting.token, s.userSetting.userInfo, s.userSetting.lang, s.pageStatus.isLoginNav]).toEqual([
+    '',
+    {},
+    'en',
+    true,
+  ]);
+});
+
+test('a slow answer times out with a message', async () => {
+  answer = (_req, res) => setTimeout(() => res.end('{"code":1}'), 1500).unref();
+  const e = await failure(api.post('api/slow'));
+  expect([e.kind, e.message]).toEqual(['timeout', TIMEOUT_TEXT]);
+  expect(toast.show).toHaveBeenCalledWith(TIMEOUT_TEXT);
+});
+
+test('no server answering is a connection failure', async () => {
+  const closed = http.createServer();
+  await new Promise<void>((r) => closed.listen(0, '127.0.0.1', r));
+  const port = (closed.address() as AddressInfo).port;
+  await new Promise((r) => closed.close(r));
+  const e = await failure(createApiClient({ baseUrl: `http://127.0.0.1:${port}/`, timeout: 300 }).post('api/x'));
+  expect([e.kind, e.message]).toEqual(['cannot-connect', NO_NETWORK_TEXT]);
+});
+
+test('a multipart form is sent as it is, with its own content type', async () => {
+  const spy = jest.fn();
+  answer = (req, res) => {
+    spy(req.headers['content-type'], req.body);
+    json(200, { code: 1, data: { fileUrl: 'u' } })(req, res);
+  };
+  const form = 'raw-multipart-body';
+  await api.post('api/upload/upload', form as unknown as FormData, {
+    headers: { 'Content-Type': 'multipart/form-data; boundary=x' },
+  });
+  expect(spy).toHaveBeenCalledWith('multipart/form-data; boundary=x', form);
+});
