@@ -1,0 +1,46 @@
+import { buildApp } from './app.ts';
+import { readSettings } from './config.ts';
+import { databaseFile, openDatabase } from './db/connection.ts';
+import { isSeeded, resetData, seed } from './db/seed.ts';
+
+const settings = readSettings();
+const db = openDatabase(databaseFile(settings.dataDir));
+
+if (!isSeeded(db)) {
+  console.log('First start: seeding the demo data...');
+  // An interrupted earlier seed may have left part of the catalogue: start it clean.
+  resetData(db, settings.dataDir);
+  await seed(db, settings.dataDir, settings.demo);
+}
+
+const app = await buildApp({
+  db,
+  dataDir: settings.dataDir,
+  webDir: settings.webDir,
+  publicUrl: settings.publicUrl,
+  logger: { level: process.env.LOG_LEVEL || 'warn' },
+});
+
+let closing = false;
+async function shutdown(signal: string): Promise<void> {
+  if (closing) return;
+  closing = true;
+  console.log(`${signal}: closing`);
+  try {
+    await app.close();
+  } finally {
+    db.close();
+    process.exit(0);
+  }
+}
+process.on('SIGINT', () => void shutdown('SIGINT'));
+process.on('SIGTERM', () => void shutdown('SIGTERM'));
+
+await app.listen({ host: settings.host, port: settings.port });
+const shownHost = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
+const address = app.server.address();
+const port = address && typeof address === 'object' ? address.port : settings.port;
+console.log(`Mall server at http://${shownHost}:${port}/  (data: ${settings.dataDir})`);
+console.log(
+  `Demo member: mobile ${settings.demo.mobile}, password ${settings.demo.password}, pay password ${settings.demo.payPassword}`,
+);
