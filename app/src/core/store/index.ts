@@ -1,34 +1,16 @@
-import { configureStore, combineReducers } from '@reduxjs/toolkit';
 import { useDispatch, useSelector } from 'react-redux';
-import { FLUSH, PAUSE, PERSIST, PURGE, REGISTER, REHYDRATE, persistReducer, persistStore } from 'redux-persist';
 import { attachStore } from '@/core/api/client';
-import { createSecureRootStorage } from './persistence';
-import { pageStatus, userSetting } from './reducers';
-import { watchStorePaths } from './watchStorePaths';
+import { createAppStore } from './createAppStore';
 
-const persistedUserSetting = persistReducer(
-  {
-    key: 'root',
-    storage: createSecureRootStorage(),
-    // Jest's timers must not keep a rehydrate timeout alive.
-    timeout: process.env.NODE_ENV === 'test' ? 0 : undefined,
-  },
-  userSetting,
-);
+const app = createAppStore();
 
-export const rootReducer = combineReducers({ userSetting: persistedUserSetting, pageStatus });
-
-export const store = configureStore({
-  reducer: rootReducer,
-  middleware: (getDefault) =>
-    getDefault({ serializableCheck: { ignoredActions: [FLUSH, REHYDRATE, PAUSE, PERSIST, PURGE, REGISTER] } }),
-});
+export const store = app.store;
+export const persistor = app.persistor;
+/** Calls the listener with the new state whenever the value at a dotted path changes; returns the remover. */
+export const subscribe = app.subscribe;
 
 export type RootState = ReturnType<typeof store.getState>;
 export type AppDispatch = typeof store.dispatch;
-
-export const subscribe = watchStorePaths(store);
-export const persistor = persistStore(store);
 
 attachStore(store);
 

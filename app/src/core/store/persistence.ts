@@ -55,8 +55,12 @@ export function createSecureRootStorage(
       const token = tokenOf(blob);
       delete blob.token;
       if (token !== undefined && token !== savedToken) {
-        await secret.save(token);
-        savedToken = token;
+        try {
+          await secret.save(token);
+          savedToken = token;
+        } catch {
+          // The rest of the slice is still saved; the token is tried again on the next write.
+        }
       }
       await plain.setItem(key, JSON.stringify(blob));
     },

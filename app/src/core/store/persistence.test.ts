@@ -1,0 +1,73 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import type { Persistor } from 'redux-persist';
+import * as T from './actionTypes';
+import { createAppStore } from './createAppStore';
+
+const mockSecure = new Map<string, string>();
+jest.mock('expo-secure-store', () => ({
+  getItemAsync: async (k: string) => mockSecure.get(k) ?? null,
+  setItemAsync: async (k: string, v: string) => void mockSecure.set(k, v),
+  deleteItemAsync: async (k: string) => void mockSecure.delete(k),
+}));
+
+function restored(persistor: Persistor): Promise<void> {
+  return new Promise((resolve) => {
+    const check = () => persistor.getState().bootstrapped && (unsubscribe(), resolve());
+    const unsubscribe = persistor.subscribe(check);
+    check();
+  });
+}
+
+beforeEach(async () => {
+  mockSecure.clear();
+  await AsyncStorage.clear();
+});
+
+test('a restart keeps the persisted slice, with the token only in secure storage', async () => {
+  const first = createAppStore();
+  await restored(first.persistor);
+  const d = first.store.dispatch;
+  d({ type: T.CHANGE_TOKEN, data: 'secret-token' });
+  d({ type: T.GET_USERINFO, data: { id: 7, nickname: '小明' } });
+  d({ type: T.USER_SET_LANGUAGE, data: 'en' });
+  d({ type: T.CHANGE_HOME_DATA, data: { banner: [{ image: 'b.png' }] } });
+  d({ type: T.CHANGE_HOT_SEARCH, data: 'tea' });
+  d({ type: T.CHANGE_GOODS, data: { num: 4 } });
+  d({ type: T.CHANGE_TAB_INIT, data: 'cart' });
+  await first.persistor.flush();
+
+  const blob = (await AsyncStorage.getItem('persist:root')) ?? '';
+  expect(blob).not.toContain('secret-token');
+  expect(JSON.parse(JSON.parse(blob).lang)).toBe('en');
+  expect(mockSecure.get('token')).toBe('secret-token');
+
+  const second = createAppStore();
+  await restored(second.persistor);
+  const s = second.store.getState();
+  expect(s.userSetting).toMatchObject({
+    token: 'secret-token',
+    lang: 'en',
+    userInfo: { id: 7, nickname: '小明' },
+    homeData: { banner: [{ image: 'b.png' }] },
+  });
+  expect([s.pageStatus.hotSearch, s.pageStatus.goodsData.num, s.pageStatus.tabInitPage]).toEqual([[], 1, 'home']);
+
+  second.store.dispatch({ type: T.LOGOUT });
+  await second.persistor.flush();
+  expect(mockSecure.has('token')).toBe(false);
+  const third = createAppStore();
+  await restored(third.persistor);
+  expect(third.store.getState().userSetting).toMatchObject({ token: '', userInfo: {}, lang: 'en' });
+});
+
+test('a token left in an old plain blob is restored and moved out of it', async () => {
+  await AsyncStorage.setItem('persist:root', JSON.stringify({ token: '"old"', lang: '"cn"' }));
+  const app = createAppStore();
+  await restored(app.persistor);
+  expect(app.store.getState().userSetting.token).toBe('old');
+  app.store.dispatch({ type: T.CHANGE_HOME_COLOR, data: '#000' });
+  app.store.dispatch({ type: T.CHANGE_NEW_USER, data: true });
+  await app.persistor.flush();
+  expect(mockSecure.get('token')).toBe('old');
+  expect(await AsyncStorage.getItem('persist:root')).not.toContain('old');
+});
