@@ -1,9 +1,22 @@
 import type { ComponentType } from 'react';
 import type { ScreenName } from './routes';
+import { authScreens } from '@/screens/account/authScreens';
+import { userScreens } from '@/screens/account/userScreens';
+import { homeScreens } from '@/screens/catalogue/homeScreens';
+import { listScreens } from '@/screens/catalogue/listScreens';
+import { contentScreens } from '@/screens/catalogue/contentScreens';
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type ScreenMap = Partial<Record<ScreenName, ComponentType<any>>>;
 
 /**
- * The screen of each route and tab. A name left out shows a placeholder with its title.
- * Heavy screens go in as `lazy(() => import('...').then((m) => ({ default: m.X })))`.
+ * The screen of each route and tab, gathered from each area's own map. A name left out shows a placeholder with its
+ * title. Heavy screens go in as `lazy(() => import('...').then((m) => ({ default: m.X })))`.
  */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export const screens: Partial<Record<ScreenName, ComponentType<any>>> = {};
+export const screens: ScreenMap = {
+  ...authScreens,
+  ...userScreens,
+  ...homeScreens,
+  ...listScreens,
+  ...contentScreens,
+};

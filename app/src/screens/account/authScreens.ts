@@ -1,0 +1,3 @@
+import type { ScreenMap } from '@/core/navigation/screens';
+
+export const authScreens: ScreenMap = {};
