@@ -1,0 +1,3 @@
+// Metro and jest load the .native.ts or .web.ts file; this file only gives TypeScript the shared shape.
+/** True when both the camera and the picture store may be used now; never rejects. */
+export declare function checkUploadImgPermissions(): Promise<boolean>;

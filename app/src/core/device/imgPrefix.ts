@@ -1,0 +1,10 @@
+import { baseUrl } from '@/core/config';
+
+/** The full address of a server picture: relative paths get `baseUrl`, ".webp" becomes ".jpg". */
+export function imgPrefix(address: string | null | undefined, base: string = baseUrl): string {
+  if (!address) return '';
+  if (address.includes('data:image')) return address;
+  // baseUrl ends with "/", so a leading "/" would double it.
+  const full = address.includes('http') ? address : base + address.replace(/^\//, '');
+  return full.replace('.webp', '.jpg');
+}
