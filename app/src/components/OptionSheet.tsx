@@ -74,7 +74,13 @@ export function OptionSheet({
 
 const styles = StyleSheet.create({
   modal: { margin: 0, justifyContent: 'flex-end' },
-  sheet: { width: '100%', minHeight: PX(400), maxHeight: win_height * 0.8, backgroundColor: '#fff', paddingBottom: safeBottomHeight },
+  sheet: {
+    width: '100%',
+    minHeight: PX(400),
+    maxHeight: win_height * 0.8,
+    backgroundColor: '#fff',
+    paddingBottom: safeBottomHeight,
+  },
   row: {
     height: PX(80),
     alignItems: 'center',

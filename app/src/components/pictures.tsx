@@ -46,7 +46,12 @@ export function NoMorePicture({ size, color = '#bbb' }: PictureProps) {
 export function DeletePicture({ size, color = '#333' }: PictureProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24" fill="none">
-      <Path d="M9 5h11a1 1 0 0 1 1 1v12a1 1 0 0 1-1 1H9l-6-7z" stroke={color} strokeWidth={1.6} strokeLinejoin="round" />
+      <Path
+        d="M9 5h11a1 1 0 0 1 1 1v12a1 1 0 0 1-1 1H9l-6-7z"
+        stroke={color}
+        strokeWidth={1.6}
+        strokeLinejoin="round"
+      />
       <Path d="m12 9 6 6m0-6-6 6" stroke={color} strokeWidth={1.6} strokeLinecap="round" />
     </Svg>
   );

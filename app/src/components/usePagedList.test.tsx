@@ -10,12 +10,27 @@ import {
 
 type Row = { id: number };
 const rows = (...ids: number[]): Row[] => ids.map((id) => ({ id }));
-const loaded: PagedListState<Row> = { ...initialPagedListState<Row>(), data: rows(1, 2), currentPage: 1, hasMore: true };
+const loaded: PagedListState<Row> = {
+  ...initialPagedListState<Row>(),
+  data: rows(1, 2),
+  currentPage: 1,
+  hasMore: true,
+};
 
 describe('pagedListReducer', () => {
   test.each<[string, PagedListState<Row>, PagedListAction<Row>, Partial<PagedListState<Row>>]>([
-    ['init starts loading and clears the error', { ...loaded, isError: true }, { type: 'FETCH_INIT' }, { isLoading: 'loading', isError: false, data: rows(1, 2) }],
-    ['refresh keeps the footer state', { ...loaded, isError: true }, { type: 'FETCH_REFRESH' }, { refreshing: true, isError: false, isLoading: 'more' }],
+    [
+      'init starts loading and clears the error',
+      { ...loaded, isError: true },
+      { type: 'FETCH_INIT' },
+      { isLoading: 'loading', isError: false, data: rows(1, 2) },
+    ],
+    [
+      'refresh keeps the footer state',
+      { ...loaded, isError: true },
+      { type: 'FETCH_REFRESH' },
+      { refreshing: true, isError: false, isLoading: 'more' },
+    ],
     [
       'page 2 is appended',
       loaded,
@@ -41,7 +56,12 @@ describe('pagedListReducer', () => {
   test.each([
     ['nothing', null, 2, { data: [], current_page: 2, has_more: false }],
     ['not an object', 'oops', undefined, { data: [], current_page: 1, has_more: false }],
-    ['text page number, list missing', { current_page: '3', has_more: 1 }, 3, { data: [], current_page: 3, has_more: true }],
+    [
+      'text page number, list missing',
+      { current_page: '3', has_more: 1 },
+      3,
+      { data: [], current_page: 3, has_more: true },
+    ],
   ])('an answer of %s reads as a page', (_name, payload, page, expected) => {
     expect(readPage(payload, page)).toEqual(expected);
   });
