@@ -9,7 +9,7 @@ type RouteName = keyof RootStackParamList;
 export function navigate<N extends RouteName>(name: N, params?: RootStackParamList[N]): void {
   if (!navigationRef.isReady()) return;
   // The typed overloads of navigate need a literal name; the dispatch form takes any route.
-  navigationRef.dispatch(CommonActions.navigate({ name, params } as never));
+  navigationRef.dispatch(CommonActions.navigate(name, params as object | undefined));
 }
 
 /** Replaces the whole stack by the one route. */

@@ -177,7 +177,6 @@ export const tabTitles: { readonly [T in TabName]: string } = {
 export type ScreenName = RouteName | TabName;
 
 declare global {
-  // eslint-disable-next-line @typescript-eslint/no-namespace
   namespace ReactNavigation {
     // Lets useNavigation() and <Link> know the app's routes without a type argument.
     // eslint-disable-next-line @typescript-eslint/no-empty-object-type

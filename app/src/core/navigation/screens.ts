@@ -6,7 +6,6 @@ import { homeScreens } from '@/screens/catalogue/homeScreens';
 import { listScreens } from '@/screens/catalogue/listScreens';
 import { contentScreens } from '@/screens/catalogue/contentScreens';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type ScreenMap = Partial<Record<ScreenName, ComponentType<any>>>;
 
 /**
