@@ -1,12 +1,13 @@
 import { configureStore } from '@reduxjs/toolkit';
 import * as T from './actionTypes';
 import type { AppAction } from './actionTypes';
+import type { UserSettingState } from './types';
 import { initialGoodsData, initialPageStatus, initialUserSetting, pageStatus, userSetting } from './reducers';
 import { watchStorePaths } from './watchStorePaths';
 
-const signedIn = {
+const signedIn: UserSettingState = {
   ...initialUserSetting,
-  lang: 'en' as const,
+  lang: 'en',
   token: 't',
   isUpdate: true,
   curPercent: 40,
@@ -14,7 +15,7 @@ const signedIn = {
   homeData: { banner: [] },
 };
 
-test.each<[string, AppAction, Partial<typeof signedIn>]>([
+test.each<[string, AppAction, UserSettingState]>([
   ['LOGOUT empties token and profile only', { type: T.LOGOUT }, { ...signedIn, token: '', userInfo: {} }],
   [
     'GET_USERINFO lays fields over the profile',
