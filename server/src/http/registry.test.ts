@@ -1,0 +1,88 @@
+import test from 'node:test';
+import assert from 'node:assert/strict';
+import { list } from './form.ts';
+import { guestRoute } from './registry.ts';
+import { apiRoutes, memberRoutes } from '../routes/index.ts';
+import { refuse, Code } from '../domain/errors.ts';
+import { harness } from '../testing/harness.ts';
+
+test('every member endpoint answers 401 without a valid token', async (t) => {
+  const h = await harness();
+  t.after(() => h.close());
+  const routes = memberRoutes();
+  assert.ok(routes.length > 0);
+  for (const route of routes) {
+    for (const token of ['', 'not-a-token', 'f'.repeat(64)]) {
+      const res = await h.post(route.path, { page: 1 }, token);
+      assert.equal(res.status, 401, `${route.path} with token "${token.slice(0, 8)}"`);
+      assert.equal(res.body.code, 401);
+      assert.equal(res.body.msg, '请登录');
+    }
+  }
+});
+
+test('answers are envelopes: success, refusal, fault, unknown path, unreadable body', async (t) => {
+  const h = await harness({
+    build: {
+      routes: [
+        ...apiRoutes,
+        guestRoute('test/echo', ({ body }) => ({ order_id: list(body, 'order_id') })),
+        guestRoute('test/needcard', () => refuse('请先绑定银行卡', Code.NEED_BANK_CARD)),
+        guestRoute('test/boom', () => {
+          throw new Error('secret internals at /srv/db');
+        }),
+      ],
+    },
+  });
+  t.after(() => h.close());
+
+  const echo = await h.post('test/echo', { order_id: [7, 8] });
+  assert.deepEqual(echo.body, { code: 1, msg: '', data: { order_id: ['7', '8'] } });
+
+  const refusal = await h.post('user/login', { account: '13900000001', password: 'x1' });
+  assert.deepEqual(refusal, { status: 200, body: { code: 0, msg: '账号或密码错误', data: null } });
+  assert.deepEqual((await h.post('test/needcard')).body, { code: 3, msg: '请先绑定银行卡', data: null });
+
+  const fault = await h.post('test/boom');
+  assert.equal(fault.status, 200);
+  assert.deepEqual(fault.body, { code: 0, msg: '服务器繁忙，请稍后再试', data: null });
+
+  const missing = await h.post('nothing/here');
+  assert.equal(missing.status, 404);
+  assert.equal(missing.body.code, 0);
+  // Paths are matched as spelled.
+  assert.equal((await h.post('User/Login', { account: 'a', password: 'b' })).status, 404);
+
+  const badJson = await h.app.inject({
+    method: 'POST',
+    url: '/api/user/login',
+    headers: { 'content-type': 'application/json' },
+    payload: '{"account":',
+  });
+  assert.equal(badJson.statusCode, 200);
+  assert.deepEqual(JSON.parse(badJson.body), { code: 0, msg: '请求格式有误', data: null });
+
+  const huge = await h.app.inject({
+    method: 'POST',
+    url: '/api/user/login',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    payload: `account=${'1'.repeat(2 * 1024 * 1024)}`,
+  });
+  assert.equal(huge.statusCode, 200);
+  assert.equal(JSON.parse(huge.body).msg, '提交的内容过大');
+});
+
+test('agreement pages are served as HTML', async (t) => {
+  const h = await harness();
+  t.after(() => h.close());
+  for (const [name, title] of [
+    ['index', '用户服务协议'],
+    ['discount', '抢单协议'],
+    ['crowd', '众筹支持者协议'],
+  ]) {
+    const res = await h.app.inject({ method: 'GET', url: `/common/webstatic/${name}` });
+    assert.equal(res.statusCode, 200);
+    assert.match(String(res.headers['content-type']), /text\/html/);
+    assert.ok(res.body.includes(title), name);
+  }
+});
