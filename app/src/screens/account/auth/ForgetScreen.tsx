@@ -1,0 +1,96 @@
+import { useRef, useState } from 'react';
+import { ScrollView } from 'react-native';
+import { GradientButton } from '@/components/GradientButton';
+import { sendSms } from '@/core/api/sms';
+import { findPwd } from '@/core/api/user';
+import type { AppStackScreenProps } from '@/core/navigation/routes';
+import { toast } from '@/core/toast';
+import { checkStrong } from '@/core/validators';
+import { AuthField, authStyles } from './AuthField';
+import { SmsCodeButton, type SmsCodeButtonHandle } from './SmsCodeButton';
+
+type Form = { phone: string; verCode: string; password: string; confirmPwd: string };
+
+/** The first failing check; a mismatch is reported before a weak password here. */
+export function forgetProblem(f: Form): string | undefined {
+  if (!f.phone || !f.verCode || !f.password || !f.confirmPwd) return '请输入完整信息';
+  if (f.password !== f.confirmPwd) return '两次密码不一致';
+  if (!checkStrong(f.password)) return '密码格式不正确';
+  return undefined;
+}
+
+export function ForgetScreen({ navigation }: AppStackScreenProps<'forget'>) {
+  const [form, setForm] = useState<Form>({ phone: '', verCode: '', password: '', confirmPwd: '' });
+  const [busy, setBusy] = useState(false);
+  const busyRef = useRef(false);
+  const smsRef = useRef<SmsCodeButtonHandle>(null);
+
+  const onInput = (text: string, id?: string) => setForm((f) => ({ ...f, [id as keyof Form]: text }));
+
+  const sendCode = async () => {
+    if (!form.phone) return toast.show('请输入手机号');
+    if (!smsRef.current?.startRequest()) return;
+    try {
+      await sendSms(form.phone, 'findpwd');
+      smsRef.current?.sendEnd('success');
+    } catch {
+      smsRef.current?.sendEnd('err');
+    }
+  };
+
+  const submit = async () => {
+    const problem = forgetProblem(form);
+    if (problem) return toast.show(problem);
+    if (busyRef.current) return;
+    busyRef.current = true;
+    setBusy(true);
+    let done = false;
+    try {
+      await findPwd(form);
+      done = true;
+    } catch {
+      // the client has shown the server's message
+    }
+    busyRef.current = false;
+    setBusy(false);
+    if (!done) return;
+    toast.show('修改成功');
+    navigation.goBack();
+  };
+
+  return (
+    <ScrollView style={authStyles.page} contentContainerStyle={authStyles.content} keyboardShouldPersistTaps="handled">
+      <AuthField
+        label="手机号"
+        inputId="phone"
+        placeholder="请输入手机号"
+        inputType="number"
+        defaultValue={form.phone}
+        getInputValue={onInput}
+      />
+      <AuthField
+        label="验证码"
+        inputId="verCode"
+        placeholder="请输入验证码"
+        inputType="number"
+        getInputValue={onInput}
+        rightView={<SmsCodeButton ref={smsRef} handleSend={sendCode} />}
+      />
+      <AuthField
+        label="新密码"
+        inputId="password"
+        placeholder="请输入新密码(最少6位)"
+        inputType="password"
+        getInputValue={onInput}
+      />
+      <AuthField
+        label="确认密码"
+        inputId="confirmPwd"
+        placeholder="请再次输入密码"
+        inputType="password"
+        getInputValue={onInput}
+      />
+      <GradientButton title="重置密码" isLoading={busy} btnClick={submit} style={authStyles.button} />
+    </ScrollView>
+  );
+}

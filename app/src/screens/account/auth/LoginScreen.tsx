@@ -1,0 +1,103 @@
+import { useRef, useState } from 'react';
+import { ScrollView, StatusBar, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { GradientButton } from '@/components/GradientButton';
+import { Text } from '@/components/Text';
+import { BAD_DATA_TEXT } from '@/core/api/client';
+import { login } from '@/core/api/user';
+import { activeOpacity, PX, STYLE } from '@/core/layout';
+import { reset } from '@/core/navigation/navigationRef';
+import type { AppStackScreenProps } from '@/core/navigation/routes';
+import { changeIsLogin, changeToken, useAppDispatch } from '@/core/store';
+import { toast } from '@/core/toast';
+import { AuthField, authStyles } from './AuthField';
+import { LoginLogo } from './LoginPictures';
+
+type Form = { phone: string; password: string };
+
+export function LoginScreen({ navigation }: AppStackScreenProps<'login'>) {
+  const dispatch = useAppDispatch();
+  const [form, setForm] = useState<Form>({ phone: '', password: '' });
+  const [busy, setBusy] = useState(false);
+  // Two presses inside one frame both see the old state; the ref sees the first.
+  const busyRef = useRef(false);
+
+  const onInput = (text: string, id?: string) => setForm((f) => ({ ...f, [id as keyof Form]: text }));
+
+  const submit = async () => {
+    if (!form.phone || !form.password) {
+      toast.show('请填写完整数据');
+      return;
+    }
+    if (busyRef.current) return;
+    busyRef.current = true;
+    setBusy(true);
+    let token: string | undefined;
+    try {
+      token = (await login(form.phone, form.password)).token;
+    } catch {
+      // the client has shown the server's message
+    }
+    busyRef.current = false;
+    setBusy(false);
+    if (token === undefined) return;
+    // A success without a token cannot sign anyone in.
+    if (!token) {
+      toast.show(BAD_DATA_TEXT);
+      return;
+    }
+    dispatch(changeToken(token));
+    dispatch(changeIsLogin(false));
+    reset('tab');
+  };
+
+  return (
+    <ScrollView style={authStyles.page} contentContainerStyle={authStyles.content} keyboardShouldPersistTaps="handled">
+      <StatusBar barStyle="dark-content" />
+      <View style={authStyles.logo}>
+        <LoginLogo />
+      </View>
+      <AuthField
+        label="手机号"
+        inputId="phone"
+        placeholder="请输入手机号"
+        inputType="number"
+        defaultValue={form.phone}
+        getInputValue={onInput}
+      />
+      <AuthField
+        label="密码"
+        inputId="password"
+        placeholder="请输入登录密码"
+        inputType="password"
+        getInputValue={onInput}
+        submit={submit}
+      />
+      <GradientButton title="立即登录" isLoading={busy} btnClick={submit} style={authStyles.button} />
+      <View style={[STYLE.space, styles.links]}>
+        <TouchableOpacity
+          accessibilityRole="link"
+          accessibilityLabel="忘记密码?"
+          activeOpacity={activeOpacity}
+          onPress={() => navigation.navigate('forget')}
+        >
+          <Text style={authStyles.hint}>忘记密码?</Text>
+        </TouchableOpacity>
+        <View style={STYLE.vCenter}>
+          <Text style={authStyles.hint}>没有账号?</Text>
+          <TouchableOpacity
+            accessibilityRole="link"
+            accessibilityLabel="立即注册"
+            activeOpacity={activeOpacity}
+            onPress={() => navigation.navigate('register')}
+          >
+            <Text style={authStyles.accent}>立即注册</Text>
+          </TouchableOpacity>
+        </View>
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  links: { marginTop: PX(40) },
+});

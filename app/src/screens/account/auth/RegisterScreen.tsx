@@ -1,0 +1,156 @@
+import { useEffect, useRef, useState } from 'react';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { GradientButton } from '@/components/GradientButton';
+import { Text } from '@/components/Text';
+import { sendSms } from '@/core/api/sms';
+import { register } from '@/core/api/user';
+import { activeOpacity, PX, STYLE } from '@/core/layout';
+import type { AppStackScreenProps } from '@/core/navigation/routes';
+import { toast } from '@/core/toast';
+import { checkStrong } from '@/core/validators';
+import { AuthField, authStyles } from './AuthField';
+import { LoginLogo, TickPicture } from './LoginPictures';
+import { SmsCodeButton, type SmsCodeButtonHandle } from './SmsCodeButton';
+
+type Form = { phone: string; verCode: string; password: string; confirmPwd: string; invitationCode: string };
+
+const empty: Form = { phone: '', verCode: '', password: '', confirmPwd: '', invitationCode: '' };
+
+/** The first failing check of the form, in the order the member meets them, or nothing. */
+export function registerProblem(f: Form, agreed: boolean): string | undefined {
+  if (!f.phone || !f.verCode || !f.password || !f.confirmPwd) return '请填写完整信息';
+  if (!checkStrong(f.password)) return '密码格式不正确';
+  if (f.confirmPwd !== f.password) return '两次密码不一致';
+  if (!agreed) return '请阅读并同意注册协议';
+  return undefined;
+}
+
+export function RegisterScreen({ navigation }: AppStackScreenProps<'register'>) {
+  const [form, setForm] = useState<Form>(empty);
+  const [agreed, setAgreed] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const busyRef = useRef(false);
+  const smsRef = useRef<SmsCodeButtonHandle>(null);
+  const backTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
+  useEffect(() => () => clearTimeout(backTimer.current), []);
+
+  const onInput = (text: string, id?: string) => setForm((f) => ({ ...f, [id as keyof Form]: text }));
+
+  const sendCode = async () => {
+    if (!form.phone) return toast.show('请输入手机号');
+    if (form.phone.length !== 11) return toast.show('手机号格式有误');
+    if (!smsRef.current?.startRequest()) return;
+    try {
+      await sendSms(form.phone, 'register');
+      smsRef.current?.sendEnd('success');
+    } catch {
+      smsRef.current?.sendEnd('err');
+    }
+  };
+
+  const submit = async () => {
+    const problem = registerProblem(form, agreed);
+    if (problem) return toast.show(problem);
+    if (busyRef.current) return;
+    busyRef.current = true;
+    setBusy(true);
+    try {
+      await register(form);
+      toast.show('注册成功');
+      // Leave the toast in view a moment before going back to sign in.
+      backTimer.current = setTimeout(() => navigation.goBack(), 2000);
+    } catch {
+      // the client has shown the server's message
+    } finally {
+      busyRef.current = false;
+      setBusy(false);
+    }
+  };
+
+  return (
+    <KeyboardAvoidingView style={authStyles.page} behavior={Platform.OS === 'web' ? undefined : 'height'}>
+      <ScrollView contentContainerStyle={authStyles.content} keyboardShouldPersistTaps="handled">
+        <View style={authStyles.logo}>
+          <LoginLogo />
+        </View>
+        <AuthField
+          label="手机号"
+          inputId="phone"
+          placeholder="请输入手机号"
+          inputType="number"
+          getInputValue={onInput}
+        />
+        <AuthField
+          label="验证码"
+          inputId="verCode"
+          placeholder="请输入验证码"
+          inputType="number"
+          getInputValue={onInput}
+          rightView={<SmsCodeButton ref={smsRef} handleSend={sendCode} />}
+        />
+        <AuthField
+          label="登录密码"
+          inputId="password"
+          placeholder="请设置登录密码(最少6位)"
+          inputType="password"
+          getInputValue={onInput}
+        />
+        <AuthField
+          label="确认密码"
+          inputId="confirmPwd"
+          placeholder="请再次输入密码"
+          inputType="password"
+          getInputValue={onInput}
+        />
+        <AuthField
+          label="邀请码"
+          inputId="invitationCode"
+          placeholder="请输入邀请码(非必填)"
+          inputType="number"
+          defaultValue={form.invitationCode}
+          getInputValue={onInput}
+        />
+        <View style={[STYLE.vCenter, styles.agreement]}>
+          <TouchableOpacity
+            accessibilityRole="checkbox"
+            accessibilityLabel="同意用户服务协议"
+            accessibilityState={{ checked: agreed }}
+            activeOpacity={activeOpacity}
+            onPress={() => setAgreed((a) => !a)}
+          >
+            <TickPicture selected={agreed} size={PX(40)} />
+          </TouchableOpacity>
+          <Text style={[authStyles.hint, styles.agreeText]}>我已阅读并同意</Text>
+          <TouchableOpacity
+            accessibilityRole="link"
+            accessibilityLabel="《用户服务协议》"
+            activeOpacity={activeOpacity}
+            onPress={() => navigation.navigate('registerAgreement')}
+          >
+            <Text style={authStyles.accent}>《用户服务协议》</Text>
+          </TouchableOpacity>
+        </View>
+        <GradientButton title="立即注册" isLoading={busy} btnClick={submit} style={styles.button} />
+        <View style={[STYLE.center, styles.bottom]}>
+          <Text style={authStyles.hint}>已有账号?</Text>
+          <TouchableOpacity
+            accessibilityRole="link"
+            accessibilityLabel="立即登录"
+            activeOpacity={activeOpacity}
+            onPress={() => navigation.navigate('login')}
+          >
+            <Text style={authStyles.accent}>立即登录</Text>
+          </TouchableOpacity>
+        </View>
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  agreement: { marginTop: PX(36) },
+  agreeText: { marginLeft: PX(12) },
+  button: { marginTop: PX(50) },
+  bottom: { marginTop: PX(50) },
+});
