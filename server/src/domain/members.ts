@@ -114,7 +114,8 @@ export async function login(ctx: AppContext, account: string, password: string):
   const member = memberByMobile(ctx.db, account);
   const ok = member ? await verifyPassword(password, member.password_hash) : false;
   if (!member || !ok) {
-    ctx.db.prepare('INSERT INTO login_failures (mobile, created_at) VALUES (?, ?)').run(account.slice(0, 32), now);
+    ctx.db.prepare('DELETE FROM login_failures WHERE mobile = ? AND created_at <= ?').run(account, now - LOCK_WINDOW);
+    ctx.db.prepare('INSERT INTO login_failures (mobile, created_at) VALUES (?, ?)').run(account, now);
     refuse('账号或密码错误');
   }
   if (member.status !== 1) refuse('该账号已停用');

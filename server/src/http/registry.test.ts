@@ -1,10 +1,12 @@
 import test from 'node:test';
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import path from 'node:path';
 import { list } from './form.ts';
 import { guestRoute } from './registry.ts';
 import { apiRoutes, memberRoutes } from '../routes/index.ts';
 import { refuse, Code } from '../domain/errors.ts';
-import { harness } from '../testing/harness.ts';
+import { harness, tempDir } from '../testing/harness.ts';
 
 test('every member endpoint answers 401 without a valid token', async (t) => {
   const h = await harness();
@@ -85,4 +87,22 @@ test('agreement pages are served as HTML', async (t) => {
     assert.match(String(res.headers['content-type']), /text\/html/);
     assert.ok(res.body.includes(title), name);
   }
+});
+
+test('the web build is served at / with its index for client routes', async (t) => {
+  const webDir = tempDir();
+  fs.writeFileSync(path.join(webDir, 'index.html'), '<!doctype html><div id="root"></div>');
+  fs.mkdirSync(path.join(webDir, '_expo'));
+  fs.writeFileSync(path.join(webDir, '_expo', 'app.js'), 'console.log(1)');
+  const h = await harness({ build: { webDir } });
+  t.after(() => h.close());
+  const get = (url: string) => h.app.inject({ method: 'GET', url });
+  assert.match((await get('/')).body, /id="root"/);
+  assert.match((await get('/goodsDetail?id=3')).body, /id="root"/);
+  const js = await get('/_expo/app.js');
+  assert.match(String(js.headers['content-type']), /javascript/);
+  const api = await get('/api/user/login');
+  assert.equal(api.statusCode, 404);
+  assert.equal(JSON.parse(api.body).code, 0);
+  assert.equal((await get('/uploads/none.png')).statusCode, 404);
 });
