@@ -5,8 +5,12 @@ import type { RemoteUpdate, UpdateBackend } from './types';
 let appliedKey: string | undefined;
 function selectDeployment(key: string | undefined): void {
   if (!key || key === appliedKey) return;
-  Updates.setUpdateRequestHeadersOverride({ 'expo-channel-name': key });
-  appliedKey = key;
+  try {
+    Updates.setUpdateRequestHeadersOverride({ 'expo-channel-name': key });
+    appliedKey = key;
+  } catch {
+    // a build without that header declared keeps the channel it was built with
+  }
 }
 
 type Fields = Record<string, unknown> | undefined;

@@ -11,7 +11,15 @@ import { createUpdateService } from './updateService';
 
 export { deploymentKeyFor } from './deploymentKey';
 export { readBuildType } from './buildType';
-export type * from './types';
+export type {
+  DownloadProgress,
+  RemoteUpdate,
+  SyncOptions,
+  SyncStatus,
+  UpdateBackend,
+  UpdateDialogTexts,
+  UpdateService,
+} from './types';
 
 export function dialogTexts(): UpdateDialogTexts {
   return {
