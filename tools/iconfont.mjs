@@ -3,7 +3,7 @@
 // widened into an outline, the outlines are merged, and contour directions are fixed so holes stay holes.
 // Run: node tools/iconfont.mjs [--out <file>]
 import { readFileSync, writeFileSync, mkdirSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+import { dirname, join, relative } from 'node:path';
 import { Readable } from 'node:stream';
 import { fileURLToPath } from 'node:url';
 import { createRequire } from 'node:module';
@@ -192,7 +192,7 @@ async function main() {
   const ttf = svg2ttf(svgFont, { ts: 0, description: 'Icons from Tabler Icons (MIT)', version: '1.0' });
   mkdirSync(dirname(out), { recursive: true });
   writeFileSync(out, Buffer.from(ttf.buffer));
-  console.log(`${out.slice(root.length + 1)}: ${GLYPHS.length} glyphs, ${ttf.buffer.length} bytes`);
+  console.log(`${relative(process.cwd(), out)}: ${GLYPHS.length} glyphs, ${ttf.buffer.length} bytes`);
 }
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) await main();
