@@ -47,6 +47,13 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     },
     permissions: ['CAMERA', 'READ_MEDIA_IMAGES', 'WRITE_EXTERNAL_STORAGE'],
   },
+  runtimeVersion: { policy: 'appVersion' },
+  updates: {
+    // The app asks for updates itself (its own dialog); the deployment key picks the channel per request.
+    checkAutomatically: 'NEVER',
+    ...(env.EXPO_PUBLIC_UPDATE_URL ? { url: env.EXPO_PUBLIC_UPDATE_URL } : {}),
+    requestHeaders: { 'expo-channel-name': 'release' },
+  },
   web: { favicon: './assets/favicon.png', bundler: 'metro', output: 'single' },
   plugins: [
     'expo-secure-store',
@@ -86,5 +93,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     serviceChatUrl: env.EXPO_PUBLIC_SERVICE_CHAT_URL ?? 'http://127.0.0.1:8787/common/webstatic/service',
     aliPayAppid,
     updateKeys,
+    buildType: env.EXPO_PUBLIC_BUILD_TYPE ?? '',
   },
 });
