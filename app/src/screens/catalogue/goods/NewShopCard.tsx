@@ -1,0 +1,49 @@
+import { StyleSheet, TouchableOpacity, View } from 'react-native';
+import { Text } from '@/components/Text';
+import { activeOpacity, PX } from '@/core/layout';
+import { EMPTY_GOODS, type GoodsSummary } from './goodsSummary';
+import { GoodsPicture } from './GoodsPicture';
+import { openGoods } from './openGoods';
+import { priceParts } from './priceLabel';
+
+type Props = { goodsData?: GoodsSummary };
+
+export const NEW_SHOP_CARD_WIDTH = PX(204);
+
+/** Narrow card of the showcase grids and the home sections: picture, two lines of name, "￥12起" and the other parts. */
+export function NewShopCard({ goodsData = EMPTY_GOODS }: Props) {
+  const p = priceParts(goodsData);
+  return (
+    <TouchableOpacity
+      accessibilityRole="button"
+      accessibilityLabel={goodsData.name || '商品'}
+      activeOpacity={activeOpacity}
+      style={styles.card}
+      onPress={() => openGoods(goodsData)}
+    >
+      <GoodsPicture uri={goodsData.image} size={NEW_SHOP_CARD_WIDTH} style={styles.picture} />
+      <Text style={styles.name} numberOfLines={2}>
+        {goodsData.name}
+      </Text>
+      <View style={styles.prices}>
+        {p.cash !== undefined ? (
+          <Text style={styles.cash}>
+            ￥<Text style={styles.cashAmount}>{p.cash}</Text>起
+          </Text>
+        ) : null}
+        {p.score !== undefined ? <Text style={styles.small}>{`${p.score}积分`}</Text> : null}
+        {p.coupon !== undefined ? <Text style={styles.small}>{`${p.coupon}券`}</Text> : null}
+      </View>
+    </TouchableOpacity>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { width: NEW_SHOP_CARD_WIDTH },
+  picture: { borderRadius: PX(10) },
+  name: { marginTop: PX(12), height: PX(68), fontSize: PX(24), lineHeight: PX(34), color: '#333' },
+  prices: { marginTop: PX(6), flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-end' },
+  cash: { marginRight: PX(8), fontSize: PX(20), color: '#FF3835', fontWeight: '500' },
+  cashAmount: { fontSize: PX(28), color: '#FF3835', fontWeight: '600' },
+  small: { marginRight: PX(8), fontSize: PX(20), color: '#FF3835', fontWeight: '400' },
+});
