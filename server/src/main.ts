@@ -1,3 +1,4 @@
+import type { FastifyInstance } from 'fastify';
 import { buildApp } from './app.ts';
 import { readSettings } from './config.ts';
 import { databaseFile, openDatabase } from './db/connection.ts';
@@ -5,6 +6,22 @@ import { isSeeded, resetData, seed } from './db/seed.ts';
 
 const settings = readSettings();
 const db = openDatabase(databaseFile(settings.dataDir));
+let app: FastifyInstance | null = null;
+
+let closing = false;
+async function shutdown(signal: string): Promise<void> {
+  if (closing) return;
+  closing = true;
+  console.log(`${signal}: closing`);
+  try {
+    await app?.close();
+  } finally {
+    db.close();
+    process.exit(0);
+  }
+}
+process.on('SIGINT', () => void shutdown('SIGINT'));
+process.on('SIGTERM', () => void shutdown('SIGTERM'));
 
 if (!isSeeded(db)) {
   console.log('First start: seeding the demo data...');
@@ -13,28 +30,13 @@ if (!isSeeded(db)) {
   await seed(db, settings.dataDir, settings.demo);
 }
 
-const app = await buildApp({
+app = await buildApp({
   db,
   dataDir: settings.dataDir,
   webDir: settings.webDir,
   publicUrl: settings.publicUrl,
   logger: { level: process.env.LOG_LEVEL || 'warn' },
 });
-
-let closing = false;
-async function shutdown(signal: string): Promise<void> {
-  if (closing) return;
-  closing = true;
-  console.log(`${signal}: closing`);
-  try {
-    await app.close();
-  } finally {
-    db.close();
-    process.exit(0);
-  }
-}
-process.on('SIGINT', () => void shutdown('SIGINT'));
-process.on('SIGTERM', () => void shutdown('SIGTERM'));
 
 await app.listen({ host: settings.host, port: settings.port });
 const shownHost = settings.host.includes(':') ? `[${settings.host}]` : settings.host;

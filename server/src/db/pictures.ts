@@ -143,8 +143,8 @@ export interface PictureSpec {
   round?: boolean;
 }
 
-/** Draws one picture and writes it; JPEG unless the name ends in .png. */
-export function drawPicture(uploadsDir: string, p: PictureSpec): void {
+/** Draws one picture and writes it; JPEG unless the name ends in .png. Encoding runs off the main thread. */
+export async function drawPicture(uploadsDir: string, p: PictureSpec): Promise<void> {
   const canvas = createCanvas(p.width, p.height);
   const ctx = canvas.getContext('2d');
   const palette = PALETTES[p.palette % PALETTES.length];
@@ -191,5 +191,12 @@ export function drawPicture(uploadsDir: string, p: PictureSpec): void {
     ctx.fillText(p.caption, x, y, p.width * (wide ? 0.6 : 0.9));
   }
   const png = p.rel.endsWith('.png');
-  writeFile(path.join(uploadsDir, p.rel), png ? canvas.toBuffer('image/png') : canvas.toBuffer('image/jpeg', 85));
+  writeFile(path.join(uploadsDir, p.rel), png ? await canvas.encode('png') : await canvas.encode('jpeg', 85));
+}
+
+/** Draws a list of pictures a few at a time, so the encoders work in parallel. */
+export async function drawPictures(uploadsDir: string, list: PictureSpec[], parallel = 8): Promise<void> {
+  for (let i = 0; i < list.length; i += parallel) {
+    await Promise.all(list.slice(i, i + parallel).map((p) => drawPicture(uploadsDir, p)));
+  }
 }

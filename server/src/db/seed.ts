@@ -7,7 +7,7 @@ import { COIN, moveAccount } from '../domain/accounts.ts';
 import { createMember } from '../domain/members.ts';
 import { outboxSender } from '../domain/sms.ts';
 import type { Db } from './connection.ts';
-import { drawPicture, type PictureSpec } from './pictures.ts';
+import { drawPictures, type PictureSpec } from './pictures.ts';
 
 /** Demo data: a small but complete mall, with a demo member who can buy at once. */
 
@@ -491,11 +491,12 @@ export async function seed(
     ).run(demoId, '张禾澜', demo.mobile, '6222021234567890123', '中国工商银行', '北京东直门支行', t, t);
     const fav = db.prepare('INSERT INTO favourites (member_id, goods_id, created_at) VALUES (?, ?, ?)');
     for (const x of seededGoods.filter((_, i) => i % 11 === 0)) fav.run(demoId, x.id, t);
-    db.prepare("INSERT OR REPLACE INTO settings (key, value) VALUES ('seeded_at', ?)").run(String(t));
   });
   finish.immediate();
 
-  for (const p of pics) drawPicture(uploadsDir, p);
+  await drawPictures(uploadsDir, pics);
   fs.mkdirSync(path.join(uploadsDir, 'seed'), { recursive: true });
+  // Marked last: a seed cut short is done again from scratch on the next start.
+  db.prepare("INSERT OR REPLACE INTO settings (key, value) VALUES ('seeded_at', ?)").run(String(t));
   return { goods: goodsCount, demoMemberId: demoId };
 }
