@@ -21,8 +21,14 @@ export interface Harness {
   close(): Promise<void>;
 }
 
+const made: string[] = [];
+
+/** A fresh data dir, removed when the test process ends. */
 export function tempDir(): string {
-  return fs.mkdtempSync(path.join(os.tmpdir(), 'mall-test-'));
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'mall-test-'));
+  if (made.length === 0) process.on('exit', () => made.forEach((d) => fs.rmSync(d, { recursive: true, force: true })));
+  made.push(dir);
+  return dir;
 }
 
 export async function harness(opts: { dataDir?: string; onDisk?: boolean; build?: Partial<BuildOptions> } = {}): Promise<Harness> {
