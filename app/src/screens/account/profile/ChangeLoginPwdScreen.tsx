@@ -1,0 +1,83 @@
+import { useRef, useState } from 'react';
+import { FormInput } from '@/components/FormInput';
+import { resetLoginPwd } from '@/core/api/user';
+import { reset } from '@/core/navigation/navigationRef';
+import type { AppStackScreenProps } from '@/core/navigation/routes';
+import { useAppSelector } from '@/core/store';
+import { toast } from '@/core/toast';
+import { checkStrong } from '@/core/validators';
+import { SmsCodeButton, type SmsCodeButtonHandle } from '../auth/SmsCodeButton';
+import { FormPage, formStyles } from './FormPage';
+import { useBusy } from './useBusy';
+import { useSmsCode } from './useSmsCode';
+
+type Form = { newPassword: string; confirmPwd: string; code: string };
+
+/** The first failing check, or null when the form may be sent. */
+export function loginPwdProblem({ newPassword, confirmPwd, code }: Form): string | null {
+  if (!newPassword || !confirmPwd || !code) return '请输入完整信息';
+  if (newPassword !== confirmPwd) return '两次密码不一致';
+  if (!checkStrong(newPassword)) return '密码格式不正确';
+  return null;
+}
+
+export function ChangeLoginPwdScreen(_props: AppStackScreenProps<'changeLoginPwd'>) {
+  const mobile = useAppSelector((s) => s.userSetting.userInfo.mobile ?? '');
+  const [form, setForm] = useState<Form>({ newPassword: '', confirmPwd: '', code: '' });
+  const { busy, isBusy, setBusy } = useBusy();
+  const smsButton = useRef<SmsCodeButtonHandle>(null);
+  const handleSend = useSmsCode(smsButton, 'resetpwd');
+
+  const onInput = (text: string, id?: string) => setForm((f) => ({ ...f, [id as keyof Form]: text }));
+
+  const save = async () => {
+    const problem = loginPwdProblem(form);
+    if (problem) {
+      toast.show(problem);
+      return;
+    }
+    if (isBusy()) return;
+    setBusy(true);
+    try {
+      await resetLoginPwd({
+        account: mobile,
+        newpassword: form.newPassword,
+        re_newpassword: form.confirmPwd,
+        captcha: form.code,
+      });
+    } catch {
+      setBusy(false);
+      return;
+    }
+    setBusy(false);
+    // Signing in again with the new password; nothing lies behind the sign-in screen.
+    reset('login');
+  };
+
+  return (
+    <FormPage button={{ title: '保存', onPress: save, isLoading: busy }}>
+      <FormInput
+        style={formStyles.field}
+        inputId="newPassword"
+        placeholder="新登录密码(最少6位)"
+        inputType="password"
+        getInputValue={onInput}
+      />
+      <FormInput
+        style={formStyles.field}
+        inputId="confirmPwd"
+        placeholder="请再次输入新登录密码"
+        inputType="password"
+        getInputValue={onInput}
+      />
+      <FormInput
+        style={formStyles.field}
+        inputId="code"
+        placeholder="请输入验证码"
+        inputType="number"
+        getInputValue={onInput}
+        rightView={<SmsCodeButton ref={smsButton} handleSend={handleSend} />}
+      />
+    </FormPage>
+  );
+}
