@@ -12,7 +12,7 @@ import { SmsCodeButton, type SmsCodeButtonHandle } from './SmsCodeButton';
 type Form = { phone: string; verCode: string; password: string; confirmPwd: string };
 
 /** The first failing check; a mismatch is reported before a weak password here. */
-export function forgetProblem(f: Form): string | undefined {
+function forgetProblem(f: Form): string | undefined {
   if (!f.phone || !f.verCode || !f.password || !f.confirmPwd) return '请输入完整信息';
   if (f.password !== f.confirmPwd) return '两次密码不一致';
   if (!checkStrong(f.password)) return '密码格式不正确';

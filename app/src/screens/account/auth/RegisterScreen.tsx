@@ -17,7 +17,7 @@ type Form = { phone: string; verCode: string; password: string; confirmPwd: stri
 const empty: Form = { phone: '', verCode: '', password: '', confirmPwd: '', invitationCode: '' };
 
 /** The first failing check of the form, in the order the member meets them, or nothing. */
-export function registerProblem(f: Form, agreed: boolean): string | undefined {
+function registerProblem(f: Form, agreed: boolean): string | undefined {
   if (!f.phone || !f.verCode || !f.password || !f.confirmPwd) return '请填写完整信息';
   if (!checkStrong(f.password)) return '密码格式不正确';
   if (f.confirmPwd !== f.password) return '两次密码不一致';

@@ -1,0 +1,28 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { render } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { Provider } from 'react-redux';
+import { createAppStore } from '@/core/store/createAppStore';
+
+/** Renders a stack screen with its own store and a navigation whose moves are recorded. */
+export function renderScreen(Screen: ComponentType<{ navigation: never; route: never }>) {
+  const { store } = createAppStore(AsyncStorage);
+  const navigation = { navigate: jest.fn(), goBack: jest.fn() };
+  const view = render(
+    <Provider store={store}>
+      <Screen navigation={navigation as never} route={{} as never} />
+    </Provider>,
+  );
+  return { ...view, store, navigation };
+}
+
+/** A promise with its settle functions, for answers the test releases itself. */
+export function deferred<T>() {
+  let resolve!: (v: T) => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
