@@ -1,0 +1,28 @@
+import { readGoodsSummary, type GoodsSummary } from '@/screens/catalogue/goods/goodsSummary';
+import { post } from './client';
+import { readList, readPage, type Page } from './types';
+
+export type { GoodsSummary };
+
+/** Filters of a goods list; `sortType` 1-4 is left out for the default order. */
+export type GoodsListParams = {
+  page: number;
+  cate_id?: number | string;
+  keywords?: string;
+  sortType?: number;
+};
+
+/** One page of a category's goods (showcase and zone screens). */
+export async function getGoodsList(params: GoodsListParams): Promise<Page<GoodsSummary>> {
+  return readPage(await post('api/goods/getGoodsList', params), readGoodsSummary);
+}
+
+/** The few goods a showcase screen puts above its grid. */
+export async function topGoodsLists(cateId: number | string): Promise<GoodsSummary[]> {
+  return readList(await post('api/goods/top_goods_lists', { cate_id: cateId }), readGoodsSummary);
+}
+
+/** One page of the whole mall's goods matching a word (search screen). */
+export async function searchGoods(params: Omit<GoodsListParams, 'cate_id'>): Promise<Page<GoodsSummary>> {
+  return readPage(await post('api/index/getGoodsList', params), readGoodsSummary);
+}
