@@ -12,6 +12,9 @@ type App = {
   cartLists: jest.Mock;
 };
 
+// The first test also pays for loading the whole app.
+jest.setTimeout(30000);
+
 let current: App | undefined;
 afterEach(() => current?.rtl.cleanup());
 
@@ -22,6 +25,8 @@ function loadApp(storedToken = '', rows: unknown[] = []): App {
   }));
   const cartLists = jest.fn(async () => rows);
   jest.doMock('@/core/api/cart', () => ({ cartLists }));
+  // The spine alone: every route shows its placeholder unless a test plugs a screen in.
+  jest.doMock('./screens', () => ({ screens: {} }));
   current = {
     rtl: require('@testing-library/react-native/pure'),
     AppRoot: require('./AppRoot').AppRoot,

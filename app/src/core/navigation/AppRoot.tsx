@@ -10,6 +10,7 @@ import { ToastHost } from '@/core/toast';
 import { AppStack } from './AppStack';
 import { linking } from './linking';
 import { navigationRef } from './navigationRef';
+import { trackWebHistory } from './webHistory';
 
 const navTheme: Theme = {
   ...DefaultTheme,
@@ -44,12 +45,19 @@ function useIconFont(): boolean {
   return ready;
 }
 
+let historyTracked = false;
+function onReady() {
+  if (historyTracked) return;
+  historyTracked = true;
+  trackWebHistory(navigationRef);
+}
+
 export function AppRoot() {
   const fontReady = useIconFont();
   return (
     <SafeAreaProvider>
       <Provider store={store}>
-        <NavigationContainer ref={navigationRef} linking={linking} theme={navTheme}>
+        <NavigationContainer ref={navigationRef} linking={linking} theme={navTheme} onReady={onReady}>
           <PersistGate loading={null} persistor={persistor}>
             <AppThemeContext.Provider value={AppTheme}>{fontReady ? <AppStack /> : null}</AppThemeContext.Provider>
           </PersistGate>

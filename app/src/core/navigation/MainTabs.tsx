@@ -62,5 +62,6 @@ export function MainTabs() {
 
 const styles = StyleSheet.create({
   icon: { width: PX(48), height: PX(48) },
-  label: { fontSize: PX(20), fontWeight: '500' },
+  // An explicit line height keeps CJK glyphs from being clipped on web.
+  label: { fontSize: PX(20), fontWeight: '500', lineHeight: PX(28) },
 });

@@ -48,6 +48,9 @@ export const linking: LinkingOptions<RootStackParamList> = {
     const state = getStateFromPath(path, options);
     // A screen that needs a record cannot be rebuilt from an address: open the tabs instead.
     const leaf = leafName(state);
-    return leaf && !inUrl(leaf) ? undefined : state;
+    if (leaf && !inUrl(leaf)) return undefined;
+    // Sign-in is only ever reached by a reset: nothing lies behind it, after a reload too.
+    if (leaf === 'login') return { routes: [{ name: 'login' }] };
+    return state;
   },
 };

@@ -1,5 +1,6 @@
 import { CommonActions, createNavigationContainerRef } from '@react-navigation/native';
 import type { RootStackParamList } from './routes';
+import { resetFromFirstEntry } from './webHistory';
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
@@ -15,7 +16,10 @@ export function navigate<N extends RouteName>(name: N, params?: RootStackParamLi
 /** Replaces the whole stack by the one route. */
 export function reset<N extends RouteName>(name: N, params?: RootStackParamList[N]): void {
   if (!navigationRef.isReady()) return;
-  navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params } as never] }));
+  // On web the browser history is walked back first, so its back button finds nothing behind either.
+  resetFromFirstEntry(() =>
+    navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params } as never] })),
+  );
 }
 
 /** Routes of the root stack, or nothing before the container is ready. */
