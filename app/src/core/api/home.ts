@@ -1,6 +1,11 @@
-import { readGoodsSummary, type GoodsSummary } from '@/screens/catalogue/goods/goodsSummary';
 import { post } from './client';
+import { readGoodsSummary, type GoodsSummary } from '@/screens/catalogue/goods/goodsSummary';
 import { asRecord, readBool, readId, readList, readPage, readText, type Json, type Page } from './types';
+
+/** Fields of a scanned code, posted as read; success means the goods or project exists. */
+export function getGoodsExist(fields: Record<string, string>): Promise<unknown> {
+  return post('api/index/getGoodsExist', fields);
+}
 
 /** A tab of the home feed. */
 export interface GoodsLabel {
