@@ -1,3 +1,6 @@
 import type { ScreenMap } from '@/core/navigation/screens';
+import { HomeScreen } from './home/HomeScreen';
 
-export const homeScreens: ScreenMap = {};
+export const homeScreens: ScreenMap = {
+  home: HomeScreen,
+};

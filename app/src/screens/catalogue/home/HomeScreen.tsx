@@ -1,0 +1,206 @@
+import { useIsFocused } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  SectionList,
+  StyleSheet,
+  TouchableOpacity,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { BackToTopButton } from '@/components/BackToTopButton';
+import { EmptyView } from '@/components/EmptyView';
+import { LoadMoreFooter } from '@/components/LoadMoreFooter';
+import { NavigationBar } from '@/components/NavigationBar';
+import { SafeAreaViewPlus } from '@/components/SafeAreaViewPlus';
+import { Text } from '@/components/Text';
+import { discountMsg } from '@/core/api/discount';
+import { goodsLabel } from '@/core/api/home';
+import { checkUploadImgPermissions } from '@/core/device/checkUploadImgPermissions';
+import { activeOpacity, PX, STYLE } from '@/core/layout';
+import { navigate } from '@/core/navigation/navigationRef';
+import { useAppSelector } from '@/core/store';
+import { hotUpdateSync, notifyAppReady } from '@/core/update';
+import { GoodsCard } from '@/screens/catalogue/goods/GoodsCard';
+import { HomeHeader } from './HomeHeader';
+import { LabelRow } from './LabelRow';
+import { useHomeFeed, type FeedRow } from './useHomeFeed';
+import { WholesaleMatchDialog } from './WholesaleMatchDialog';
+
+export const ROW_HEIGHT = PX(492);
+const TOP_LIMIT = 200;
+
+function FeedRowView({ row }: { row: FeedRow }) {
+  return (
+    <View style={styles.row}>
+      {row.goods.map((g, i) => (
+        <View key={`${g.id}-${i}`} style={styles.cell}>
+          <GoodsCard goodsData={g} />
+        </View>
+      ))}
+    </View>
+  );
+}
+
+/** The first tab: search bar, header blocks, sticky labels and the endless feed of the chosen label. */
+export function HomeScreen() {
+  const bannerColor = useAppSelector((s) => s.pageStatus.homeBannerColor);
+  const headerHeight = useAppSelector((s) => s.pageStatus.homeHeaderHeight);
+  const token = useAppSelector((s) => s.userSetting.token);
+  const focused = useIsFocused();
+  const feed = useHomeFeed();
+  const { showLabels } = feed;
+  // The carousel plays while the tab is in focus and scrolled no further than the limit.
+  const [scrollPlay, setScrollPlay] = useState(true);
+  const autoplay = focused && scrollPlay;
+  const [showTop, setShowTop] = useState(false);
+  const [dialog, setDialog] = useState(false);
+  const [matched, setMatched] = useState(0);
+  const listRef = useRef<SectionList<FeedRow>>(null);
+  // The token of the first show decides the wholesale check; a later sign-in does not repeat it.
+  const firstToken = useRef(token);
+
+  // First show: keep this script, sync on every return to the foreground, labels then feed, wholesale check.
+  useEffect(() => {
+    void notifyAppReady();
+    hotUpdateSync();
+    goodsLabel().then(showLabels, () => undefined);
+    if (firstToken.current) {
+      discountMsg().then(
+        (count) => {
+          if (count === 0) return;
+          setMatched(count);
+          setDialog(true);
+        },
+        () => undefined,
+      );
+    }
+  }, [showLabels]);
+
+  const scrollTo = (y: number) => listRef.current?.getScrollResponder()?.scrollTo({ y, animated: true });
+
+  const onScroll = useCallback((e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const y = e.nativeEvent.contentOffset.y;
+    if (y > TOP_LIMIT) {
+      setScrollPlay(false);
+      setShowTop(true);
+    } else if (y < TOP_LIMIT) {
+      setScrollPlay(true);
+      setShowTop(false);
+    }
+  }, []);
+
+  const chooseLabel = (index: number) => {
+    feed.chooseLabel(index);
+    // The label row sticks at the top, so the first feed row lands right under it.
+    scrollTo(headerHeight);
+  };
+
+  const openScanner = async () => {
+    if (await checkUploadImgPermissions()) navigate('scannerScreen');
+  };
+
+  const searchBox = (
+    <TouchableOpacity
+      accessibilityRole="search"
+      accessibilityLabel="点击搜索商品"
+      activeOpacity={activeOpacity}
+      style={styles.search}
+      onPress={() => navigate('searchScreen')}
+    >
+      <Text style={[STYLE.aliIcon, styles.searchIcon]}>{'\ue67e'}</Text>
+      <Text style={styles.searchText}>点击搜索商品</Text>
+    </TouchableOpacity>
+  );
+  const scanButton = (
+    <TouchableOpacity
+      accessibilityRole="button"
+      accessibilityLabel="扫一扫"
+      activeOpacity={activeOpacity}
+      style={styles.scan}
+      onPress={openScanner}
+    >
+      <Text style={[STYLE.aliIcon, styles.scanIcon]}>{'\ue621'}</Text>
+    </TouchableOpacity>
+  );
+
+  const { rows, paging } = feed;
+  return (
+    <SafeAreaViewPlus topColor={bannerColor} topInset bottomInset={false} style={styles.page}>
+      <NavigationBar
+        shadow={false}
+        statusBar={{ barStyle: 'dark-content', backgroundColor: focused ? bannerColor : '#FFFFFF' }}
+        style={{ backgroundColor: bannerColor }}
+        titleView={searchBox}
+        titleLayoutStyle={styles.titleArea}
+        leftButton={<View />}
+        rightButton={scanButton}
+      />
+      <SectionList
+        ref={listRef}
+        sections={[{ key: 'feed', data: rows }]}
+        keyExtractor={(row) => row.key}
+        renderItem={({ item }) => <FeedRowView row={item} />}
+        renderSectionHeader={() => <LabelRow labels={feed.labels} chosen={feed.chosen} onChoose={chooseLabel} />}
+        stickySectionHeadersEnabled
+        ListHeaderComponent={<HomeHeader autoplay={autoplay} focused={focused} />}
+        ListFooterComponent={
+          rows.length > 0 ? (
+            <LoadMoreFooter status={paging.isLoading} perPage={paging.perPage} />
+          ) : (
+            <EmptyView isLoading={paging.isLoading} />
+          )
+        }
+        onEndReached={feed.loadNext}
+        onEndReachedThreshold={0.4}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        initialNumToRender={4}
+        windowSize={7}
+        showsVerticalScrollIndicator={false}
+      />
+      <BackToTopButton showTop={showTop} handleToTop={() => scrollTo(0)} />
+      <WholesaleMatchDialog
+        modalVisible={dialog}
+        payHintNum={matched}
+        handleCloseModal={() => setDialog(false)}
+        handleToPay={() => {
+          navigate('wholesaleOrderList');
+          setDialog(false);
+        }}
+      />
+    </SafeAreaViewPlus>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { backgroundColor: '#f7f7f7' },
+  titleArea: { left: PX(30), right: PX(100), alignItems: 'stretch' },
+  search: {
+    height: PX(64),
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: PX(24),
+    borderRadius: PX(32),
+    backgroundColor: '#fff',
+  },
+  searchIcon: { fontSize: PX(30), color: '#999' },
+  searchText: { marginLeft: PX(12), fontSize: PX(26), color: '#999', fontWeight: '400' },
+  scan: { width: PX(80), height: '100%', marginRight: PX(10), alignItems: 'center', justifyContent: 'center' },
+  scanIcon: { fontSize: PX(44), color: '#fff' },
+  row: {
+    height: ROW_HEIGHT,
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    paddingHorizontal: '1.3%',
+  },
+  cell: {
+    width: '48%',
+    height: ROW_HEIGHT - PX(20),
+    alignItems: 'center',
+    paddingTop: PX(14),
+    borderRadius: PX(12),
+    backgroundColor: '#fff',
+    overflow: 'hidden',
+  },
+});

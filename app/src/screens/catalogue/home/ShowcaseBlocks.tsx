@@ -1,0 +1,211 @@
+import { Image } from 'expo-image';
+import { LinearGradient } from 'expo-linear-gradient';
+import type { ReactNode } from 'react';
+import { StyleSheet, TouchableOpacity, View } from 'react-native';
+import { Text } from '@/components/Text';
+import type { ShowcaseGroup } from '@/core/api/home';
+import { imgPrefix } from '@/core/device/imgPrefix';
+import { activeOpacity, PX, win_width } from '@/core/layout';
+import { NewShopCard } from '@/screens/catalogue/goods/NewShopCard';
+import { openGoods } from '@/screens/catalogue/goods/openGoods';
+import { priceParts } from '@/screens/catalogue/goods/priceLabel';
+import type { GoodsSummary } from '@/screens/catalogue/goods/goodsSummary';
+import { ShowcaseTitlePicture } from './HomePictures';
+
+const RED: [string, string] = ['#FF7777', '#FF4646'];
+// Three small cards a row; the two gaps share what is left of the box's inner width.
+const SMALL_GAP = (win_width - PX(120) - 3 * PX(204)) / 2;
+
+function Block({ title, tint, children }: { title: string; tint: string; children: ReactNode }) {
+  return (
+    <View style={styles.block}>
+      <View style={styles.titlePicture} pointerEvents="none">
+        <ShowcaseTitlePicture size={PX(70)} tint={tint} />
+      </View>
+      <Text style={styles.blockTitle} accessibilityRole="header">
+        {title}
+      </Text>
+      {children}
+    </View>
+  );
+}
+
+function Prices({ goods }: { goods: GoodsSummary }) {
+  const p = priceParts(goods);
+  return (
+    <View style={styles.prices}>
+      {p.cash !== undefined ? (
+        <Text style={styles.cash}>
+          ￥<Text style={styles.cashAmount}>{p.cash}</Text>
+        </Text>
+      ) : null}
+      {p.score !== undefined ? <Text style={styles.part}>{`${p.score}积分`}</Text> : null}
+      {p.coupon !== undefined ? <Text style={styles.part}>{`${p.coupon}券`}</Text> : null}
+    </View>
+  );
+}
+
+function LargeCard({ goods }: { goods: GoodsSummary }) {
+  return (
+    <TouchableOpacity
+      accessibilityRole="button"
+      accessibilityLabel={goods.name || '商品'}
+      activeOpacity={activeOpacity}
+      style={styles.large}
+      onPress={() => openGoods(goods)}
+    >
+      <View style={styles.largePicture}>
+        <Image
+          source={goods.image ? { uri: imgPrefix(goods.image) } : null}
+          style={StyleSheet.absoluteFill}
+          contentFit="cover"
+          cachePolicy="memory-disk"
+          accessibilityIgnoresInvertColors
+        />
+        <View style={styles.largeTexts}>
+          <Text style={styles.largeName} numberOfLines={1}>
+            {goods.name}
+          </Text>
+          <Text style={styles.largeDescribe} numberOfLines={2}>
+            {goods.describe}
+          </Text>
+        </View>
+      </View>
+      <View style={styles.strip}>
+        <View style={styles.stripTexts}>
+          <Text style={styles.stripName} numberOfLines={1}>
+            {goods.name}
+          </Text>
+          <Prices goods={goods} />
+        </View>
+        <LinearGradient colors={RED} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.buyBlock}>
+          <Text style={styles.buyText}>立即</Text>
+          <Text style={styles.buyText}>购买</Text>
+        </LinearGradient>
+      </View>
+    </TouchableOpacity>
+  );
+}
+
+function RowCard({ goods }: { goods: GoodsSummary }) {
+  return (
+    <TouchableOpacity
+      accessibilityRole="button"
+      accessibilityLabel={goods.name || '商品'}
+      activeOpacity={activeOpacity}
+      style={styles.row}
+      onPress={() => openGoods(goods)}
+    >
+      <Image
+        source={goods.image ? { uri: imgPrefix(goods.image) } : null}
+        style={styles.rowPicture}
+        contentFit="cover"
+        cachePolicy="memory-disk"
+        accessibilityIgnoresInvertColors
+      />
+      <View style={styles.rowBody}>
+        <Text style={styles.rowName} numberOfLines={1}>
+          {goods.name}
+        </Text>
+        <Text style={styles.rowDescribe} numberOfLines={1}>
+          {goods.describe}
+        </Text>
+        <Prices goods={goods} />
+        <LinearGradient colors={RED} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={styles.pill}>
+          <Text style={styles.pillText}>立即购买</Text>
+        </LinearGradient>
+      </View>
+    </TouchableOpacity>
+  );
+}
+
+const goodsKey = (g: GoodsSummary, i: number) => `${g.id}-${i}`;
+
+/** The first three showcase groups; a group without goods draws nothing. */
+export function ShowcaseBlocks({ groups }: { groups: ShowcaseGroup[] }) {
+  const [first, second, third] = groups;
+  return (
+    <>
+      {first && first.good_lists.length > 0 ? (
+        <Block title={first.name} tint="#FF4646">
+          {first.good_lists.map((g, i) => (
+            <LargeCard key={goodsKey(g, i)} goods={g} />
+          ))}
+        </Block>
+      ) : null}
+      {second && second.good_lists.length > 0 ? (
+        <Block title={second.name} tint="#FF9722">
+          {second.good_lists.map((g, i) => (
+            <RowCard key={goodsKey(g, i)} goods={g} />
+          ))}
+        </Block>
+      ) : null}
+      {third && third.good_lists.length > 0 ? (
+        <Block title={third.name} tint="#06BED9">
+          <View style={styles.smallGrid}>
+            {third.good_lists.map((g, i) => (
+              <View key={goodsKey(g, i)} style={[styles.small, i % 3 !== 2 ? { marginRight: SMALL_GAP } : null]}>
+                <NewShopCard goodsData={g} />
+              </View>
+            ))}
+          </View>
+        </Block>
+      ) : null}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: {
+    marginHorizontal: PX(30),
+    marginBottom: PX(20),
+    padding: PX(30),
+    borderRadius: PX(16),
+    backgroundColor: '#fff',
+    overflow: 'hidden',
+  },
+  titlePicture: { position: 'absolute', top: 0, right: 0 },
+  blockTitle: { fontSize: PX(42), fontWeight: '700', color: '#191919', marginBottom: PX(24) },
+  prices: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-end', marginTop: PX(8) },
+  cash: { marginRight: PX(10), fontSize: PX(22), color: '#FF3835' },
+  cashAmount: { fontSize: PX(32), color: '#FF3835', fontWeight: '600' },
+  part: { marginRight: PX(10), fontSize: PX(24), color: '#FF3835', fontWeight: '400' },
+  large: { marginBottom: PX(24), borderRadius: PX(12), overflow: 'hidden', backgroundColor: '#fff' },
+  largePicture: { height: PX(404), justifyContent: 'flex-end', backgroundColor: '#f0f0f0' },
+  largeTexts: { padding: PX(24), backgroundColor: 'rgba(0,0,0,0.25)' },
+  largeName: { fontSize: PX(34), color: '#fff', fontWeight: '600' },
+  largeDescribe: { marginTop: PX(6), fontSize: PX(24), lineHeight: PX(34), color: '#fff', fontWeight: '400' },
+  strip: { flexDirection: 'row', alignItems: 'center', paddingVertical: PX(16), paddingLeft: PX(4) },
+  stripTexts: { flex: 1 },
+  stripName: { fontSize: PX(28), color: '#333' },
+  buyBlock: {
+    width: PX(100),
+    height: PX(100),
+    borderRadius: PX(12),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buyText: { fontSize: PX(26), lineHeight: PX(34), color: '#fff', fontWeight: '600' },
+  row: {
+    flexDirection: 'row',
+    marginBottom: PX(20),
+    padding: PX(20),
+    borderRadius: PX(12),
+    backgroundColor: '#FFF8E6',
+  },
+  rowPicture: { width: PX(210), height: PX(210), borderRadius: PX(10), backgroundColor: '#f0f0f0' },
+  rowBody: { flex: 1, marginLeft: PX(20) },
+  rowName: { fontSize: PX(28), color: '#191919', fontWeight: '700' },
+  rowDescribe: { marginTop: PX(8), fontSize: PX(22), color: '#999', fontWeight: '400' },
+  pill: {
+    alignSelf: 'flex-end',
+    marginTop: 'auto',
+    height: PX(52),
+    paddingHorizontal: PX(28),
+    borderRadius: PX(26),
+    justifyContent: 'center',
+  },
+  pillText: { fontSize: PX(24), color: '#fff' },
+  smallGrid: { flexDirection: 'row', flexWrap: 'wrap' },
+  small: { marginBottom: PX(24) },
+});

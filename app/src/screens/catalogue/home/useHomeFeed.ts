@@ -1,0 +1,90 @@
+import { useCallback, useRef, useState } from 'react';
+import { getLabelGoods, type GoodsLabel } from '@/core/api/home';
+import type { LoadStatus } from '@/components/usePagedList';
+import type { GoodsSummary } from '@/screens/catalogue/goods/goodsSummary';
+
+export type FeedRow = { key: string; goods: GoodsSummary[] };
+
+export type FeedPaging = { isLoading: LoadStatus; currentPage: number; hasMore: boolean; perPage: number };
+
+const FIRST: FeedPaging = { isLoading: 'more', currentPage: 1, hasMore: false, perPage: 10 };
+
+/** Two cards a row in their order; an odd last one stands alone. Keys follow the goods, not the position. */
+export function pairRows(goods: GoodsSummary[], start = 0): FeedRow[] {
+  const rows: FeedRow[] = [];
+  for (let i = 0; i < goods.length; i += 2) {
+    const pair = goods.slice(i, i + 2);
+    rows.push({ key: `${start + rows.length}:${pair.map((g) => g.id).join('-')}`, goods: pair });
+  }
+  return rows;
+}
+
+/**
+ * The home feed of the chosen label, paged by hand. Only the answer to the latest request is applied,
+ * so a late page of a label no longer chosen never lands in the feed.
+ */
+export function useHomeFeed() {
+  const [labels, setLabels] = useState<GoodsLabel[]>([]);
+  const [chosen, setChosen] = useState(0);
+  const [rows, setRows] = useState<FeedRow[]>([]);
+  const [paging, setPagingState] = useState<FeedPaging>(FIRST);
+  // Read synchronously by end-of-list events that arrive before a render.
+  const pagingRef = useRef(FIRST);
+  const labelsRef = useRef<GoodsLabel[]>([]);
+  const chosenRef = useRef(0);
+  const seq = useRef(0);
+
+  const setPaging = (p: FeedPaging) => {
+    pagingRef.current = p;
+    setPagingState(p);
+  };
+
+  const load = useCallback((label: GoodsLabel, page = 1) => {
+    const mine = ++seq.current;
+    getLabelGoods(label.id, page).then(
+      (answer) => {
+        if (mine !== seq.current) return;
+        const appending = answer.current_page !== 1;
+        setRows((old) => (appending ? [...old, ...pairRows(answer.data, old.length)] : pairRows(answer.data)));
+        setPaging({
+          isLoading: answer.has_more ? 'more' : 'noMore',
+          currentPage: answer.current_page,
+          hasMore: answer.has_more,
+          perPage: answer.per_page || 10,
+        });
+      },
+      // A failed page changes nothing; after a failed next page the feed waits for a label press.
+      () => undefined,
+    );
+  }, []);
+
+  const showLabels = useCallback(
+    (list: GoodsLabel[]) => {
+      labelsRef.current = list;
+      setLabels(list);
+      if (list.length > 0) load(list[chosenRef.current] ?? list[0], 1);
+    },
+    [load],
+  );
+
+  const chooseLabel = useCallback(
+    (index: number) => {
+      const label = labelsRef.current[index];
+      if (!label) return;
+      chosenRef.current = index;
+      setChosen(index);
+      load(label, 1);
+    },
+    [load],
+  );
+
+  const loadNext = useCallback(() => {
+    const p = pagingRef.current;
+    const label = labelsRef.current[chosenRef.current];
+    if (!label || p.isLoading !== 'more' || !p.hasMore) return;
+    setPaging({ ...p, isLoading: 'loading' });
+    load(label, p.currentPage + 1);
+  }, [load]);
+
+  return { labels, chosen, rows, paging, showLabels, chooseLabel, loadNext };
+}
