@@ -21,6 +21,7 @@ const FIELDS = [
   'account', 'password', 'mobile', 'event', 'number', 're_password', 'code', 'invitation_code', 'acconut',
   'newpassword', 're_newpassword', 'captcha', 'field', 't_password', 'confirm_password', 'avatar', 'nickname',
   'page', 'limit', 'id', 'order_id', 'goods_id', 'cate_id', 'type', 'pay_way', 'paypass', '__proto__', 'constructor',
+  'keywords', 'sortType', 'article_id',
 ];
 const VALUES = [
   '', '0', '-1', '1', '2', '1e309', 'NaN', 'null', 'undefined', 'true', '13800138000', '123456', 'abc12345',

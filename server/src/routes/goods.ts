@@ -1,0 +1,19 @@
+import { goodsPage, topGoods } from '../domain/catalogue.ts';
+import { id } from '../http/form.ts';
+import { pageRequest } from '../http/pagination.ts';
+import { guestRoute, type ApiRoute } from '../http/registry.ts';
+import { goodsQuery } from './goodsQuery.ts';
+
+const PER_PAGE = 10;
+
+export const goodsRoutes: ApiRoute[] = [
+  // Showcase and zone screens: one category, with the zone screens' keyword and sort.
+  guestRoute('goods/getGoodsList', ({ app, body, url }) =>
+    goodsPage(app.db, goodsQuery(body), pageRequest(body, PER_PAGE, 'limit', PER_PAGE), url),
+  ),
+
+  guestRoute('goods/top_goods_lists', ({ app, body, url }) => {
+    const cateId = id(body, 'cate_id');
+    return cateId === null ? [] : topGoods(app.db, cateId, url);
+  }),
+];
