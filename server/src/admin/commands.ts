@@ -1,5 +1,6 @@
 import type { AppContext } from '../context.ts';
 import { coinByName, coinList, moveAccount } from '../domain/accounts.ts';
+import { addBulkGoods } from '../domain/catalogue.ts';
 import { Refusal } from '../domain/errors.ts';
 import { memberByMobile } from '../domain/members.ts';
 import { money, parseAmount } from '../domain/money.ts';
@@ -66,6 +67,19 @@ export const commands: Record<string, Command> = {
         if (err instanceof Refusal) throw new UsageError(`refused: ${err.message}`);
         throw err;
       }
+    },
+  },
+
+  'seed-goods': {
+    usage: 'seed-goods <count> <label name>',
+    summary: 'adds <count> goods to a home label (made when missing), for measuring long feeds',
+    run(ctx, [countText, ...nameParts], out) {
+      const count = /^\d{1,6}$/.test(countText ?? '') ? Number(countText) : 0;
+      if (count < 1 || count > 100000) throw new UsageError('the count must be a whole number from 1 to 100000');
+      const label = nameParts.join(' ').trim();
+      if (!label || label.length > 20) throw new UsageError('a label name of at most 20 characters is required');
+      const { labelId, added } = addBulkGoods(ctx.db, count, label, ctx.now());
+      out(`label ${label} (id ${labelId}): ${added} goods added`);
     },
   },
 

@@ -325,6 +325,14 @@ export async function seed(
         ['关于防范电信诈骗的温馨提示', '<p>商城工作人员<strong>不会</strong>以任何理由向您索要短信验证码和支付密码。</p><p>如遇可疑情况，请联系在线客服核实。</p>'],
       ] as [string, string][]
     ).forEach(([title, detail], i) => insNotice.run(title, detail, i, t - (i + 1) * 86400));
+    // A notice with a picture wider than any phone, so the detail page has to scale it down.
+    const poster = pic({ rel: 'seed/notice/1.jpg', width: 1200, height: 500, palette: 6, title: '新品分享', caption: 'NEW ARRIVALS', shape: 2 });
+    insNotice.run(
+      '新品分享频道上线啦',
+      `<p>首页「新品分享」频道现已开放，分享好物海报给好友，好友扫码即可直达商品。</p><p><img src="/${poster}" /></p><p>快去看看吧！</p>`,
+      3,
+      t - 4 * 86400,
+    );
 
     const insArticle = db.prepare(
       'INSERT INTO articles (shop_name, logo, content, goods_id, trans_count, created_at) VALUES (?, ?, ?, ?, ?, ?)',
