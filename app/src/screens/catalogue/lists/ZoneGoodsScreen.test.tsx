@@ -129,7 +129,7 @@ test('a search after sorting resets the sort and sends no sortType; next pages k
 test.each([
   ['barter refuses an empty search', BarterScreen, '', true],
   ['barter refuses a search of blanks', BarterScreen, '   ', true],
-  ['coupon searches with an empty keyword', CouponScreen, '', false],
+  ['coupon searches with an empty keyword', CouponScreen as unknown as typeof BarterScreen, '', false],
 ])('%s', async (_name, Screen, text, refused) => {
   await open(Screen);
   await search(text);
