@@ -37,7 +37,7 @@ beforeEach(() => {
 });
 
 function show(Screen: ComponentType<never>) {
-  const Any = Screen as ComponentType<object>;
+  const Any = Screen as ComponentType<{ navigation: unknown; route: unknown }>;
   render(
     <Provider store={store}>
       <Any navigation={nav} route={{}} />
