@@ -1,0 +1,251 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { SectionList } from 'react-native';
+import { Provider } from 'react-redux';
+import { discountMsg } from '@/core/api/discount';
+import { getLabelGoods, goodsLabel, shopIndex } from '@/core/api/home';
+import type { Page } from '@/core/api/types';
+import { navigate } from '@/core/navigation/navigationRef';
+import { changeHomeData, changeToken } from '@/core/store';
+import { createAppStore } from '@/core/store/createAppStore';
+import { toast } from '@/core/toast';
+import { hotUpdateSync, notifyAppReady } from '@/core/update';
+import type { GoodsSummary } from '@/screens/catalogue/goods/goodsSummary';
+import { HomeScreen } from './HomeScreen';
+
+jest.mock('expo-secure-store', () => ({
+  getItemAsync: async () => null,
+  setItemAsync: async () => undefined,
+  deleteItemAsync: async () => undefined,
+}));
+jest.mock('@/core/api/home', () => ({
+  ...jest.requireActual('@/core/api/home'),
+  goodsLabel: jest.fn(),
+  getLabelGoods: jest.fn(),
+  shopIndex: jest.fn(),
+}));
+jest.mock('@/core/api/discount');
+jest.mock('@/core/update', () => ({ hotUpdateSync: jest.fn(), notifyAppReady: jest.fn(async () => undefined) }));
+jest.mock('@/core/toast', () => ({ toast: { show: jest.fn(), hide: jest.fn() } }));
+jest.mock('@/core/navigation/navigationRef', () => ({ navigate: jest.fn(), reset: jest.fn() }));
+jest.mock('@/core/device/checkUploadImgPermissions', () => ({ checkUploadImgPermissions: async () => true }));
+const mockFocus = { value: true };
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useIsFocused: () => mockFocus.value,
+}));
+
+const labelsMock = jest.mocked(goodsLabel);
+const goodsMock = jest.mocked(getLabelGoods);
+const indexMock = jest.mocked(shopIndex);
+const discountMock = jest.mocked(discountMsg);
+
+const LABELS = [
+  { id: 11, name: '推荐', subtitle: '精选好物' },
+  { id: 12, name: '食品', subtitle: '美味生鲜' },
+];
+
+function goods(prefix: string, n: number, from = 1): GoodsSummary[] {
+  return Array.from({ length: n }, (_, i) => ({
+    id: `${prefix}${from + i}`,
+    image: '',
+    name: `${prefix}商品${from + i}`,
+    describe: '',
+    price: '10',
+    score_price: '0',
+    coupon_price: '0',
+  }));
+}
+
+const page = (data: GoodsSummary[], current_page = 1, has_more = true): Page<GoodsSummary> => ({
+  data,
+  current_page,
+  per_page: 10,
+  has_more,
+});
+
+const HOME = {
+  banner: [{ image: 'b1.jpg', color: '#FF0000' }],
+  category: [
+    { id: 3, name: '易货区', image: '', is_open: 1, nav: 'barter', content_img: 'c.jpg' },
+    { id: 4, name: '今日必推', image: '', is_open: 0, nav: 'toydayRecommend', content_img: '' },
+  ],
+  notice: [{ id: 9, title: '会员狂欢节' }],
+  goods_categorys: [{ name: '今日新品', good_lists: goods('新', 1) }],
+};
+
+function deferred<T>() {
+  let resolve!: (v: T) => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+function renderHome(setup?: (store: ReturnType<typeof createAppStore>['store']) => void) {
+  const { store } = createAppStore(AsyncStorage);
+  setup?.(store);
+  const tree = () => (
+    <Provider store={store}>
+      <HomeScreen />
+    </Provider>
+  );
+  const view = render(tree());
+  return { ...view, store, again: () => view.rerender(tree()) };
+}
+
+const flush = () => act(async () => {});
+const list = () => screen.UNSAFE_getByType(SectionList);
+// Names of every feed row handed to the list, drawn or not (the list draws only the first few in tests).
+const feedNames = (): string[] =>
+  list().props.sections[0].data.flatMap((r: { goods: GoodsSummary[] }) => r.goods.map((g) => g.name));
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  mockFocus.value = true;
+  labelsMock.mockResolvedValue(LABELS);
+  goodsMock.mockResolvedValue(page(goods('A', 10)));
+  indexMock.mockResolvedValue(HOME);
+  discountMock.mockResolvedValue(0);
+});
+
+describe('first show', () => {
+  test.each([
+    ['signed out', '', false],
+    ['signed in', 'tok', true],
+  ])(
+    '%s: update service told, labels then page 1 of the first label, discount only with a token',
+    async (_, token, asks) => {
+      const labels = deferred<typeof LABELS>();
+      labelsMock.mockReturnValueOnce(labels.promise);
+      renderHome((s) => changeToken(token)(s.dispatch));
+      expect(notifyAppReady).toHaveBeenCalledTimes(1);
+      expect(hotUpdateSync).toHaveBeenCalledTimes(1);
+      expect(indexMock).toHaveBeenCalledTimes(1);
+      // The feed waits for the labels.
+      expect(goodsMock).not.toHaveBeenCalled();
+      await act(async () => labels.resolve(LABELS));
+      expect(goodsMock.mock.calls).toEqual([[11, 1]]);
+      expect(discountMock).toHaveBeenCalledTimes(asks ? 1 : 0);
+      expect(feedNames()).toEqual(goods('A', 10).map((g) => g.name));
+    },
+  );
+
+  test('no labels: no feed request', async () => {
+    labelsMock.mockResolvedValueOnce([]);
+    renderHome();
+    await flush();
+    expect(goodsMock).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    [0, false],
+    [3, true],
+  ])('matched count %d opens the dialog: %s', async (count, opens) => {
+    discountMock.mockResolvedValueOnce(count);
+    renderHome((s) => changeToken('tok')(s.dispatch));
+    await flush();
+    const text = '恭喜您！您有【3】个批发订单匹配成功，请及时到批发区支付批发订单！';
+    expect(screen.queryByText(text) !== null).toBe(opens);
+    if (opens) {
+      fireEvent.press(screen.getByRole('button', { name: '去支付' }));
+      expect(navigate).toHaveBeenCalledWith('wholesaleOrderList');
+    }
+  });
+
+  test('focus reloads the home payload; the update sync and labels stay once per creation', async () => {
+    const view = renderHome();
+    await flush();
+    mockFocus.value = false;
+    view.again();
+    mockFocus.value = true;
+    view.again();
+    await flush();
+    expect(indexMock).toHaveBeenCalledTimes(2);
+    expect(hotUpdateSync).toHaveBeenCalledTimes(1);
+    expect(labelsMock).toHaveBeenCalledTimes(1);
+  });
+});
+
+test('stored homeData shows before the network answers, and the shown banner tints the top', async () => {
+  indexMock.mockReturnValue(new Promise(() => undefined));
+  const { store } = renderHome((s) => changeHomeData(HOME)(s.dispatch));
+  await flush();
+  expect(screen.getByText('易货区')).toBeTruthy();
+  expect(screen.getByText('会员狂欢节')).toBeTruthy();
+  expect(screen.getAllByText('新商品1').length).toBeGreaterThan(0);
+  expect(store.getState().pageStatus.homeBannerColor).toBe('#FF0000');
+});
+
+test('a fresh payload replaces the lists and is stored as homeData', async () => {
+  const { store } = renderHome();
+  await flush();
+  expect(screen.getByText('易货区')).toBeTruthy();
+  expect(store.getState().userSetting.homeData).toEqual(HOME);
+});
+
+test('a closed shortcut says "暂未开放" and opens nothing; an open one passes id and content_img', async () => {
+  renderHome();
+  await flush();
+  fireEvent.press(screen.getByRole('button', { name: '今日必推' }));
+  expect(toast.show).toHaveBeenCalledWith('暂未开放');
+  expect(navigate).not.toHaveBeenCalled();
+  fireEvent.press(screen.getByRole('button', { name: '易货区' }));
+  expect(navigate).toHaveBeenCalledWith('barter', { id: 3, content_img: 'c.jpg' });
+});
+
+describe('feed', () => {
+  test('a late answer for a label no longer chosen is dropped', async () => {
+    const first = deferred<Page<GoodsSummary>>();
+    goodsMock.mockReturnValueOnce(first.promise).mockResolvedValueOnce(page(goods('B', 4), 1, false));
+    renderHome();
+    await flush();
+    fireEvent.press(screen.getByRole('tab', { name: '食品' }));
+    await flush();
+    await act(async () => first.resolve(page(goods('A', 10))));
+    expect(goodsMock.mock.calls).toEqual([
+      [11, 1],
+      [12, 1],
+    ]);
+    expect(feedNames()).toEqual(goods('B', 4).map((g) => g.name));
+  });
+
+  test('end reached loads the next page once and appends; a failed page stops paging', async () => {
+    goodsMock
+      .mockResolvedValueOnce(page(goods('A', 10)))
+      .mockResolvedValueOnce(page(goods('A', 10, 11), 2))
+      .mockRejectedValueOnce(new Error('down'));
+    renderHome();
+    await flush();
+    await act(async () => {
+      fireEvent(list(), 'endReached');
+      fireEvent(list(), 'endReached');
+    });
+    expect(goodsMock.mock.calls).toEqual([
+      [11, 1],
+      [11, 2],
+    ]);
+    expect(feedNames()).toEqual(goods('A', 20).map((g) => g.name));
+    await act(async () => fireEvent(list(), 'endReached'));
+    await act(async () => fireEvent(list(), 'endReached'));
+    expect(goodsMock).toHaveBeenCalledTimes(3);
+    expect(feedNames()).toHaveLength(20);
+  });
+
+  test('back-to-top shows above 200, hides below, and 200 itself changes nothing', async () => {
+    renderHome();
+    await flush();
+    const scroll = (y: number) => fireEvent.scroll(list(), { nativeEvent: { contentOffset: { x: 0, y } } });
+    const shown = () => screen.queryByRole('button', { name: '回到顶部' }) !== null;
+    scroll(201);
+    expect(shown()).toBe(true);
+    scroll(200);
+    expect(shown()).toBe(true);
+    scroll(199);
+    expect(shown()).toBe(false);
+    scroll(200);
+    expect(shown()).toBe(false);
+  });
+});
