@@ -31,6 +31,7 @@ const commonOptions = ({ route }: { route: { name: string } }): BottomTabNavigat
   tabBarActiveTintColor: '#191919',
   tabBarInactiveTintColor: '#999999',
   tabBarLabelStyle: styles.label,
+  tabBarIconSize: PX(48),
   tabBarIcon: ({ focused }) => (
     <Image source={tabIcon(route.name, focused)} style={styles.icon} accessibilityIgnoresInvertColors />
   ),
@@ -62,6 +63,6 @@ export function MainTabs() {
 
 const styles = StyleSheet.create({
   icon: { width: PX(48), height: PX(48) },
-  // An explicit line height keeps CJK glyphs from being clipped on web.
-  label: { fontSize: PX(20), fontWeight: '500', lineHeight: PX(28) },
+  // A line height of its own keeps the label inside the bar's standard height under a PX(48) picture.
+  label: { fontSize: PX(20), fontWeight: '500', lineHeight: PX(24) },
 });
