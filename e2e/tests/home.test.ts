@@ -1,0 +1,103 @@
+import { after, before, test } from 'node:test';
+import assert from 'node:assert/strict';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, openPhone, screenshotDir, seeText, startMall, type Mall } from '../src/harness.ts';
+
+let mall: Mall;
+let browser: Browser;
+
+before(async () => {
+  mall = await startMall();
+  browser = await launchBrowser();
+  mkdirSync(screenshotDir, { recursive: true });
+});
+after(async () => {
+  await browser?.close();
+  await mall?.stop();
+});
+
+type Envelope<T> = { code: number; msg: string; data: T };
+type Label = { id: number; name: string };
+type GoodsPage = { data: { name: string }[]; current_page: number; has_more: boolean };
+
+async function api<T>(path: string, body: Record<string, string> = {}): Promise<T> {
+  const r = await fetch(`${mall.url}api/${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams(body),
+  });
+  const env = (await r.json()) as Envelope<T>;
+  assert.equal(env.code, 1, `${path}: ${env.msg}`);
+  return env.data;
+}
+
+const feedPage = (label: Label, page: number) =>
+  api<GoodsPage>('index/getGoodsList', { cate_id: String(label.id), page: String(page) });
+
+/** Present in the page, drawn or still off screen. */
+const inPage = (page: Page, text: string, timeout = 15_000) =>
+  page.getByText(text, { exact: true }).first().waitFor({ state: 'attached', timeout });
+
+/** Scrolls the tallest scrolling box (the home list) to its end. */
+const scrollFeedToEnd = (page: Page) =>
+  page.evaluate(() => {
+    const boxes = [...document.querySelectorAll<HTMLElement>('div')].filter(
+      (el) => el.scrollHeight > el.clientHeight + 10 && getComputedStyle(el).overflowY !== 'visible',
+    );
+    const list = boxes.sort((a, b) => b.scrollHeight - a.scrollHeight)[0];
+    if (list) list.scrollTop = list.scrollHeight;
+  });
+
+test('the home shows the seeded mall, pages its feed, switches labels and opens shortcuts', async () => {
+  const labels = await api<Label[]>('index/goods_label');
+  assert.ok(labels.length >= 2, 'two labels at least');
+  const [first, second] = labels;
+  // Enough goods in the first label for a second page, under names no showcase shows.
+  mall.admin('seed-goods', '25', first.name);
+  const page1 = await feedPage(first, 1);
+  const page2 = await feedPage(first, 2);
+  assert.equal(page1.data.length, 10);
+  const home = await api<{ banner: unknown[] }>('index/shop_index');
+  assert.ok(home.banner.length > 0);
+
+  const { context, page } = await openPhone(browser, mall);
+  await seeText(page, '点击搜索商品');
+  for (const l of labels) await seeText(page, l.name);
+  for (const name of ['易货区', '消费券区', '今日必推']) await seeText(page, name);
+  // Banners are drawn as pictures of the seeded banner files.
+  await page.locator('img[src*="banner"]').first().waitFor({ state: 'attached', timeout: 15_000 });
+  for (const g of page1.data) await inPage(page, g.name);
+  await page.screenshot({ path: join(screenshotDir, 'home-top.png') });
+
+  // Scrolling to the end brings the next page.
+  // A name only the feed shows (the showcases hold seeded goods too).
+  const nextName = page2.data.map((g) => g.name).find((n) => n.startsWith(`${first.name}商品`));
+  assert.ok(nextName, 'page 2 holds bulk goods');
+  for (let i = 0; i < 10; i++) {
+    await scrollFeedToEnd(page);
+    if (await page.getByText(nextName, { exact: true }).count()) break;
+    await page.waitForTimeout(400);
+  }
+  await inPage(page, nextName);
+  await seeText(page, second.name);
+  await page.screenshot({ path: join(screenshotDir, 'home-feed.png') });
+
+  // Another label replaces the feed.
+  const otherFirst = (await feedPage(second, 1)).data[0].name;
+  await page.getByRole('tab', { name: second.name, exact: true }).click();
+  await inPage(page, otherFirst);
+  await page.getByText(nextName, { exact: true }).waitFor({ state: 'detached', timeout: 10_000 });
+
+  // Back to the top, where the shortcuts are.
+  await page.getByRole('button', { name: '回到顶部', exact: true }).click();
+  await page.getByRole('button', { name: '今日必推', exact: true }).click();
+  await seeText(page, '暂未开放');
+  assert.doesNotMatch(page.url(), /toydayRecommend/i);
+
+  await page.getByRole('button', { name: '易货区', exact: true }).click();
+  await page.getByPlaceholder('请输入商品名称').waitFor({ state: 'visible', timeout: 15_000 });
+  await page.screenshot({ path: join(screenshotDir, 'home-shortcut-barter.png') });
+  await context.close();
+});
