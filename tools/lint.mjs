@@ -1,11 +1,17 @@
 // ESLint over the app and the Prettier check over every workspace.
 import { bin, ensureDeps, root, run } from './lib.mjs';
+import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
 ensureDeps();
 const steps = [
   ['eslint', bin('eslint'), ['.'], join(root, 'app')],
-  ['prettier', bin('prettier'), ['--check', 'app', 'server', 'e2e', 'tools', 'bench'], root],
+  [
+    'prettier',
+    bin('prettier'),
+    ['--check', ...['app', 'server', 'e2e', 'tools', 'bench'].filter((d) => existsSync(join(root, d)))],
+    root,
+  ],
 ];
 let failed = false;
 for (const [name, cmd, args, cwd] of steps) {

@@ -74,7 +74,10 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
       const msg = status === 413 ? '提交的内容过大' : '请求格式有误';
       return reply.code(200).send(envelope(Code.FAIL, msg, null));
     }
-    return reply.code(status >= 500 ? 500 : status).type('text/plain; charset=utf-8').send(status >= 500 ? '服务器繁忙' : '请求有误');
+    return reply
+      .code(status >= 500 ? 500 : status)
+      .type('text/plain; charset=utf-8')
+      .send(status >= 500 ? '服务器繁忙' : '请求有误');
   });
 
   registerApiRoutes(app, ctx, opts.routes ?? apiRoutes);

@@ -30,13 +30,30 @@ export const commands: Record<string, Command> = {
     run(ctx, _args, out) {
       const rows = ctx.db
         .prepare('SELECT id, mobile, nickname, level, inviter_id, status FROM members ORDER BY id')
-        .all() as { id: number; mobile: string; nickname: string; level: number; inviter_id: number | null; status: number }[];
+        .all() as {
+        id: number;
+        mobile: string;
+        nickname: string;
+        level: number;
+        inviter_id: number | null;
+        status: number;
+      }[];
       out(['id', 'mobile', 'nickname', 'level', 'inviter', 'status', 'accounts'].join('\t'));
       for (const r of rows) {
         const accounts = coinList(ctx.db, r.id)
           .map((c) => `${c.coin} ${c.money}`)
           .join(', ');
-        out([r.id, r.mobile, r.nickname, r.level, r.inviter_id ?? '-', r.status === 1 ? 'active' : 'disabled', accounts].join('\t'));
+        out(
+          [
+            r.id,
+            r.mobile,
+            r.nickname,
+            r.level,
+            r.inviter_id ?? '-',
+            r.status === 1 ? 'active' : 'disabled',
+            accounts,
+          ].join('\t'),
+        );
       }
       out(`${rows.length} member(s)`);
     },
@@ -51,7 +68,8 @@ export const commands: Record<string, Command> = {
       if (!coin) throw new UsageError('the account must be one of 余额, 奖金, 积分, 消费券');
       const negative = (amountText ?? '').startsWith('-');
       const amount = parseAmount((amountText ?? '').replace(/^-/, ''));
-      if (amount === null || amount === 0) throw new UsageError('the amount must be a non-zero number with at most two decimals');
+      if (amount === null || amount === 0)
+        throw new UsageError('the amount must be a non-zero number with at most two decimals');
       const change = negative ? -amount : amount;
       try {
         const after = moveAccount(ctx.db, {

@@ -25,7 +25,16 @@ let cjkFamily: string | null | undefined;
 function cjkFont(): string | null {
   if (cjkFamily !== undefined) return cjkFamily;
   const families = GlobalFonts.families.map((f) => f.family);
-  const prefer = [/Sans CJK SC/i, /CJK SC/i, /Sans CJK/i, /CJK/i, /WenQuanYi/i, /Source Han/i, /Droid Sans Fallback/i, /Hei|Song/i];
+  const prefer = [
+    /Sans CJK SC/i,
+    /CJK SC/i,
+    /Sans CJK/i,
+    /CJK/i,
+    /WenQuanYi/i,
+    /Source Han/i,
+    /Droid Sans Fallback/i,
+    /Hei|Song/i,
+  ];
   cjkFamily = null;
   for (const re of prefer) {
     const hit = families.find((f) => re.test(f));

@@ -21,10 +21,19 @@ test('the demo seed builds a whole mall, and a reset gives the same one', async 
     assert.ok(isSeeded(db));
 
     assert.ok(count('SELECT COUNT(*) AS n FROM goods') >= 60);
-    for (const zone of [1, 3, 4, 5]) assert.ok(count(`SELECT COUNT(*) AS n FROM goods WHERE zone_type = ${zone}`) > 0, `zone ${zone}`);
-    assert.ok(count('SELECT COUNT(*) AS n FROM goods WHERE price = 0 AND score_price > 0 AND coupon_price = 0') > 0, 'points only');
-    assert.ok(count('SELECT COUNT(*) AS n FROM goods WHERE price = 0 AND coupon_price > 0 AND score_price = 0') > 0, 'coupons only');
-    assert.ok(count('SELECT COUNT(*) AS n FROM (SELECT goods_id FROM spec_groups GROUP BY goods_id HAVING COUNT(*) = 2)') > 0);
+    for (const zone of [1, 3, 4, 5])
+      assert.ok(count(`SELECT COUNT(*) AS n FROM goods WHERE zone_type = ${zone}`) > 0, `zone ${zone}`);
+    assert.ok(
+      count('SELECT COUNT(*) AS n FROM goods WHERE price = 0 AND score_price > 0 AND coupon_price = 0') > 0,
+      'points only',
+    );
+    assert.ok(
+      count('SELECT COUNT(*) AS n FROM goods WHERE price = 0 AND coupon_price > 0 AND score_price = 0') > 0,
+      'coupons only',
+    );
+    assert.ok(
+      count('SELECT COUNT(*) AS n FROM (SELECT goods_id FROM spec_groups GROUP BY goods_id HAVING COUNT(*) = 2)') > 0,
+    );
     assert.ok(count('SELECT COUNT(*) AS n FROM goods WHERE id NOT IN (SELECT goods_id FROM spec_groups)') > 0);
     assert.ok(count("SELECT COUNT(*) AS n FROM goods WHERE name GLOB '*[一-龥]*'") >= 60, 'Chinese names');
 
@@ -32,19 +41,33 @@ test('the demo seed builds a whole mall, and a reset gives the same one', async 
     const images = db.prepare('SELECT image FROM goods').all() as { image: string }[];
     for (const { image } of images) assert.ok(fs.existsSync(path.join(dataDir, image)), image);
 
-    const navs = db.prepare('SELECT nav, is_open FROM home_shortcuts ORDER BY sort').all() as { nav: string; is_open: number }[];
-    assert.deepEqual(navs.map((s) => s.nav), ['toydayNews', 'nowHot', 'toydayRecommend', 'barter', 'coupon', 'crowdfunding', 'newShare']);
+    const navs = db.prepare('SELECT nav, is_open FROM home_shortcuts ORDER BY sort').all() as {
+      nav: string;
+      is_open: number;
+    }[];
+    assert.deepEqual(
+      navs.map((s) => s.nav),
+      ['toydayNews', 'nowHot', 'toydayRecommend', 'barter', 'coupon', 'crowdfunding', 'newShare'],
+    );
     assert.equal(navs.filter((s) => !s.is_open).length, 1);
 
     const slots = db.prepare('SELECT start_at, end_at FROM grab_slots').all() as { start_at: number; end_at: number }[];
     assert.equal(slots.filter((s) => s.start_at <= now && now < s.end_at).length, 1, 'one slot selling');
-    assert.ok(slots.some((s) => s.start_at > now), 'an upcoming slot');
-    assert.ok(slots.some((s) => s.end_at <= now), 'an ended slot');
+    assert.ok(
+      slots.some((s) => s.start_at > now),
+      'an upcoming slot',
+    );
+    assert.ok(
+      slots.some((s) => s.end_at <= now),
+      'an ended slot',
+    );
     assert.ok(count('SELECT COUNT(*) AS n FROM grab_goods') > 0);
     assert.ok(count('SELECT COUNT(*) AS n FROM crowd_projects') > 0);
 
     const member = db.prepare('SELECT * FROM members WHERE mobile = ?').get(demo.mobile) as {
-      id: number; password_hash: string; pay_password_hash: string;
+      id: number;
+      password_hash: string;
+      pay_password_hash: string;
     };
     assert.ok(await verifyPassword(demo.password, member.password_hash));
     assert.ok(await verifyPassword(demo.payPassword, member.pay_password_hash));
@@ -75,7 +98,10 @@ test('the demo seed builds a whole mall, and a reset gives the same one', async 
     const login = await h.post('user/login', { account: demo.mobile, password: demo.password });
     assert.equal(login.body.code, 1);
     const info = await h.post('user/getuserinfo', {}, login.body.data.userinfo.token);
-    assert.deepEqual(info.body.data.coinlist.map((c: { money: string }) => c.money), ['10000.00', '520.00', '8888.00', '666.00']);
+    assert.deepEqual(
+      info.body.data.coinlist.map((c: { money: string }) => c.money),
+      ['10000.00', '520.00', '8888.00', '666.00'],
+    );
     const avatar = await h.app.inject({ method: 'GET', url: new URL(info.body.data.avatar).pathname });
     assert.equal(avatar.statusCode, 200);
   } finally {

@@ -77,20 +77,61 @@ const GOODS: GoodsSeed[] = [
   // retail, food
   { name: '有机五常大米5kg', describe: '东北黑土地稻花香，粒粒饱满', label: 'food', zone: 1, price: 89.9, give: 5 },
   { name: '云南高山普洱茶饼', describe: '十年陈香，357克传统七子饼', label: 'food', zone: 1, price: 268, score: 100 },
-  { name: '阿克苏冰糖心苹果', describe: '新疆直发，脆甜多汁 5斤装', label: 'food', zone: 1, price: 49.9, freight: 8, specs: [['规格', ['5斤装', '10斤装']]] },
+  {
+    name: '阿克苏冰糖心苹果',
+    describe: '新疆直发，脆甜多汁 5斤装',
+    label: 'food',
+    zone: 1,
+    price: 49.9,
+    freight: 8,
+    specs: [['规格', ['5斤装', '10斤装']]],
+  },
   { name: '东北黑木耳礼盒', describe: '秋耳肉厚，泡发率高', label: 'food', zone: 1, price: 68 },
   { name: '宁夏枸杞特级500g', describe: '颗粒饱满，免洗即食', label: 'food', zone: 1, price: 39.9, give: 2 },
-  { name: '武夷山大红袍', describe: '岩骨花香，浓郁回甘', label: 'food', zone: 1, price: 198, specs: [['规格', ['罐装250g', '礼盒500g']]] },
+  {
+    name: '武夷山大红袍',
+    describe: '岩骨花香，浓郁回甘',
+    label: 'food',
+    zone: 1,
+    price: 198,
+    specs: [['规格', ['罐装250g', '礼盒500g']]],
+  },
   { name: '手工红糖姜茶', describe: '古法熬制，暖身驱寒', label: 'food', zone: 1, price: 29.9 },
   { name: '每日坚果30包', describe: '六种坚果果干科学配比', label: 'food', zone: 1, price: 119, give: 10 },
   { name: '黑芝麻核桃粉', describe: '现磨冲调，营养早餐', label: 'food', zone: 1, price: 45 },
   { name: '蜂蜜柠檬片', describe: '冻干锁鲜，一杯好气色', label: 'food', zone: 1, price: 32.8 },
-  { name: '风干牛肉干', describe: '内蒙古草原牛，手撕更有嚼劲', label: 'food', zone: 1, price: 79, specs: [['口味', ['原味', '香辣', '孜然']]] },
+  {
+    name: '风干牛肉干',
+    describe: '内蒙古草原牛，手撕更有嚼劲',
+    label: 'food',
+    zone: 1,
+    price: 79,
+    specs: [['口味', ['原味', '香辣', '孜然']]],
+  },
   { name: '野生蓝莓干', describe: '长白山野生蓝莓，无添加', label: 'food', zone: 1, price: 58 },
   // retail, home
-  { name: '纯棉四件套', describe: '新疆长绒棉，亲肤透气', label: 'home', zone: 1, price: 299, give: 20, specs: [COLOURS, ['尺寸', ['1.5米床', '1.8米床']]] },
+  {
+    name: '纯棉四件套',
+    describe: '新疆长绒棉，亲肤透气',
+    label: 'home',
+    zone: 1,
+    price: 299,
+    give: 20,
+    specs: [COLOURS, ['尺寸', ['1.5米床', '1.8米床']]],
+  },
   { name: '乳胶枕头一对', describe: '泰国天然乳胶，护颈舒眠', label: 'home', zone: 1, price: 199 },
-  { name: '记忆棉床垫', describe: '慢回弹记忆棉，贴合身形', label: 'home', zone: 1, price: 899, freight: 30, specs: [['尺寸', ['1.5米', '1.8米']], ['厚度', ['5厘米', '10厘米']]] },
+  {
+    name: '记忆棉床垫',
+    describe: '慢回弹记忆棉，贴合身形',
+    label: 'home',
+    zone: 1,
+    price: 899,
+    freight: 30,
+    specs: [
+      ['尺寸', ['1.5米', '1.8米']],
+      ['厚度', ['5厘米', '10厘米']],
+    ],
+  },
   { name: '竹纤维毛巾三条装', describe: '柔软吸水，抑菌不发硬', label: 'home', zone: 1, price: 39.9 },
   { name: '不锈钢保温杯', describe: '316不锈钢内胆，12小时保温', label: 'home', zone: 1, price: 89, specs: [COLOURS] },
   { name: '陶瓷餐具套装', describe: '釉下彩工艺，可进洗碗机', label: 'home', zone: 1, price: 239 },
@@ -103,17 +144,45 @@ const GOODS: GoodsSeed[] = [
   { name: '氨基酸洁面乳', describe: '温和清洁，不紧绷', label: 'beauty', zone: 1, price: 59 },
   { name: '清爽防晒霜SPF50', describe: '轻薄不油腻，户外必备', label: 'beauty', zone: 1, price: 99, give: 5 },
   { name: '修护精华液30ml', describe: '舒缓修护，稳定肌肤', label: 'beauty', zone: 1, price: 259 },
-  { name: '护手霜礼盒', describe: '五种香型，滋润不黏腻', label: 'beauty', zone: 1, price: 79, specs: [['香型', ['玫瑰', '白茶', '柑橘']]] },
+  {
+    name: '护手霜礼盒',
+    describe: '五种香型，滋润不黏腻',
+    label: 'beauty',
+    zone: 1,
+    price: 79,
+    specs: [['香型', ['玫瑰', '白茶', '柑橘']]],
+  },
   { name: '口红礼盒三支装', describe: '丝绒哑光，显白不挑皮', label: 'beauty', zone: 1, price: 199 },
   { name: '洗发护发套装', describe: '无硅油配方，蓬松柔顺', label: 'beauty', zone: 1, price: 89 },
   { name: '香氛身体乳', describe: '持久留香，滋润一整天', label: 'beauty', zone: 1, price: 69, score: 50 },
   // retail, digital
-  { name: '无线蓝牙耳机', describe: '主动降噪，30小时续航', label: 'digital', zone: 1, price: 399, give: 20, specs: [['颜色', ['曜石黑', '珍珠白']], ['版本', ['标准版', '降噪版']]] },
+  {
+    name: '无线蓝牙耳机',
+    describe: '主动降噪，30小时续航',
+    label: 'digital',
+    zone: 1,
+    price: 399,
+    give: 20,
+    specs: [
+      ['颜色', ['曜石黑', '珍珠白']],
+      ['版本', ['标准版', '降噪版']],
+    ],
+  },
   { name: '智能手环', describe: '心率血氧监测，14天续航', label: 'digital', zone: 1, price: 199, specs: [COLOURS] },
   { name: '充电宝20000毫安', describe: '双向快充，可上飞机', label: 'digital', zone: 1, price: 129 },
   { name: '快充数据线两条装', describe: '编织线身，耐弯折', label: 'digital', zone: 1, price: 29.9 },
   { name: '便携蓝牙音箱', describe: '防水设计，低音浑厚', label: 'digital', zone: 1, price: 169 },
-  { name: '机械键盘', describe: '热插拔轴体，背光可调', label: 'digital', zone: 1, price: 349, specs: [['轴体', ['青轴', '红轴', '茶轴']], ['颜色', ['黑色', '白色']]] },
+  {
+    name: '机械键盘',
+    describe: '热插拔轴体，背光可调',
+    label: 'digital',
+    zone: 1,
+    price: 349,
+    specs: [
+      ['轴体', ['青轴', '红轴', '茶轴']],
+      ['颜色', ['黑色', '白色']],
+    ],
+  },
   { name: '静音无线鼠标', describe: '人体工学，办公不扰人', label: 'digital', zone: 1, price: 79 },
   { name: '铝合金平板支架', describe: '多角度调节，稳固不晃', label: 'digital', zone: 1, price: 59 },
   // barter zone: points, some with cash
@@ -121,7 +190,15 @@ const GOODS: GoodsSeed[] = [
   { name: '旅行收纳袋六件套', describe: '出行整理好帮手', label: 'home', zone: 3, price: 0, score: 260 },
   { name: '便携榨汁杯', describe: '随时随地喝鲜榨', label: 'home', zone: 3, price: 19.9, score: 500 },
   { name: '车载香薰', describe: '淡雅清香，持久留香', label: 'home', zone: 3, price: 0, score: 180 },
-  { name: '护眼台灯', describe: '无频闪，三档调光', label: 'digital', zone: 3, price: 29, score: 800, specs: [COLOURS] },
+  {
+    name: '护眼台灯',
+    describe: '无频闪，三档调光',
+    label: 'digital',
+    zone: 3,
+    price: 29,
+    score: 800,
+    specs: [COLOURS],
+  },
   { name: '加厚瑜伽垫', describe: '防滑回弹，居家健身', label: 'home', zone: 3, price: 0, score: 450 },
   { name: '休闲双肩背包', describe: '大容量，防泼水面料', label: 'home', zone: 3, price: 39, score: 600 },
   { name: '声波电动牙刷', describe: '五种模式，续航30天', label: 'digital', zone: 3, price: 0, score: 990 },
@@ -132,9 +209,25 @@ const GOODS: GoodsSeed[] = [
   { name: '纯棉袜子10双装', describe: '精梳棉，四季可穿', label: 'home', zone: 4, price: 0, coupon: 39 },
   { name: '家用工具箱', describe: '常用工具一应俱全', label: 'home', zone: 4, price: 29, coupon: 80 },
   { name: '保鲜盒五件套', describe: '密封防漏，可微波', label: 'home', zone: 4, price: 0, coupon: 59 },
-  { name: '厨房刀具套装', describe: '德国钢材，锋利耐用', label: 'home', zone: 4, price: 49, coupon: 150, specs: [['套装', ['三件套', '五件套']]] },
+  {
+    name: '厨房刀具套装',
+    describe: '德国钢材，锋利耐用',
+    label: 'home',
+    zone: 4,
+    price: 49,
+    coupon: 150,
+    specs: [['套装', ['三件套', '五件套']]],
+  },
   { name: '抱枕被两用', describe: '午休好伴侣', label: 'home', zone: 4, price: 0, coupon: 69 },
-  { name: '羊毛围巾', describe: '澳洲美利奴羊毛，柔软保暖', label: 'beauty', zone: 4, price: 0, coupon: 199, specs: [COLOURS] },
+  {
+    name: '羊毛围巾',
+    describe: '澳洲美利奴羊毛，柔软保暖',
+    label: 'beauty',
+    zone: 4,
+    price: 0,
+    coupon: 199,
+    specs: [COLOURS],
+  },
   { name: '儿童绘本套装', describe: '精选绘本20册', label: 'home', zone: 4, price: 19, coupon: 99 },
   { name: '真丝眼罩', describe: '桑蚕丝面料，遮光助眠', label: 'beauty', zone: 4, price: 0, coupon: 49 },
   { name: '智能体脂秤', describe: '十三项身体数据', label: 'digital', zone: 4, price: 39, coupon: 60 },
@@ -205,8 +298,15 @@ export async function seed(
       ] as [string, number][]
     ).map(([name, discount], i) => ({
       id: Number(
-        cat.run('grab', name, '', pic({ rel: `seed/grab/cate-${i + 1}.jpg`, width: 560, height: 200, palette: i + 3, title: name, shape: i }), discount, null, i)
-          .lastInsertRowid,
+        cat.run(
+          'grab',
+          name,
+          '',
+          pic({ rel: `seed/grab/cate-${i + 1}.jpg`, width: 560, height: 200, palette: i + 3, title: name, shape: i }),
+          discount,
+          null,
+          i,
+        ).lastInsertRowid,
       ),
       discount,
     }));
@@ -218,14 +318,33 @@ export async function seed(
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
     const insMedia = db.prepare('INSERT INTO goods_media (goods_id, type, url, cover, sort) VALUES (?, ?, ?, ?, ?)');
-    const insGc = db.prepare('INSERT OR IGNORE INTO goods_categories (goods_id, category_id, is_top, sort) VALUES (?, ?, ?, ?)');
+    const insGc = db.prepare(
+      'INSERT OR IGNORE INTO goods_categories (goods_id, category_id, is_top, sort) VALUES (?, ?, ?, ?)',
+    );
     const insGroup = db.prepare('INSERT INTO spec_groups (goods_id, spec_name, sort) VALUES (?, ?, ?)');
-    const insValue = db.prepare('INSERT INTO spec_values (group_id, goods_id, spec_value, img, sort) VALUES (?, ?, ?, ?, ?)');
+    const insValue = db.prepare(
+      'INSERT INTO spec_values (group_id, goods_id, spec_value, img, sort) VALUES (?, ?, ?, ?, ?)',
+    );
     const ids: { id: number; g: GoodsSeed; image: string; sales: number }[] = [];
     GOODS.forEach((g, i) => {
       const n = i + 1;
-      const image = pic({ rel: `seed/goods/${n}.jpg`, width: 750, height: 750, palette: i, title: g.name, caption: g.describe, shape: i });
-      const second = pic({ rel: `seed/goods/${n}-2.jpg`, width: 750, height: 750, palette: i + 5, title: g.name, shape: i + 2 });
+      const image = pic({
+        rel: `seed/goods/${n}.jpg`,
+        width: 750,
+        height: 750,
+        palette: i,
+        title: g.name,
+        caption: g.describe,
+        shape: i,
+      });
+      const second = pic({
+        rel: `seed/goods/${n}-2.jpg`,
+        width: 750,
+        height: 750,
+        palette: i + 5,
+        title: g.name,
+        shape: i + 2,
+      });
       const sales = Math.floor(rand() * 2000);
       const stock = 50 + Math.floor(rand() * 900);
       const id = Number(
@@ -263,7 +382,14 @@ export async function seed(
           // Colour values carry a picture of their own.
           const img =
             groupName === '颜色'
-              ? pic({ rel: `seed/spec/${id}-${vi + 1}.jpg`, width: 300, height: 300, palette: i + vi * 4, shape: i, caption: `No.${vi + 1}` })
+              ? pic({
+                  rel: `seed/spec/${id}-${vi + 1}.jpg`,
+                  width: 300,
+                  height: 300,
+                  palette: i + vi * 4,
+                  shape: i,
+                  caption: `No.${vi + 1}`,
+                })
               : '';
           insValue.run(groupId, id, v, img, vi);
         });
@@ -289,13 +415,24 @@ export async function seed(
         ['#7B61FF', 11, '禾澜筹 好物众筹', 'CROWDFUNDING'],
       ] as [string, number, string, string][]
     ).forEach(([color, palette, title, caption], i) => {
-      insBanner.run(pic({ rel: `seed/banner/${i + 1}.jpg`, width: 750, height: 332, palette, title, caption, shape: i }), color, i);
+      insBanner.run(
+        pic({ rel: `seed/banner/${i + 1}.jpg`, width: 750, height: 332, palette, title, caption, shape: i }),
+        color,
+        i,
+      );
     });
     const insShortcut = db.prepare(
       'INSERT INTO home_shortcuts (name, image, nav, category_id, content_img, is_open, sort) VALUES (?, ?, ?, ?, ?, ?, ?)',
     );
     const shortcut = (name: string, nav: string, catId: number | null, open: boolean, i: number, tall = false) => {
-      const icon = pic({ rel: `seed/shortcut/${nav}.png`, width: 104, height: 104, palette: i * 2, shape: i, round: true });
+      const icon = pic({
+        rel: `seed/shortcut/${nav}.png`,
+        width: 104,
+        height: 104,
+        palette: i * 2,
+        shape: i,
+        round: true,
+      });
       const content = pic({
         rel: `seed/content/${nav}.jpg`,
         width: 750,
@@ -320,13 +457,30 @@ export async function seed(
     const insNotice = db.prepare('INSERT INTO notices (title, detail, sort, created_at) VALUES (?, ?, ?, ?)');
     (
       [
-        ['禾澜商城会员狂欢节火热进行中', '<p>即日起至月底，全场商品<strong>满199减20</strong>，消费券区商品额外赠送积分。</p><p>活动解释权归禾澜商城所有。</p>'],
-        ['抢单区每日场次时间调整公告', '<p>自本周起，抢单区每天开放多个场次，具体时间以抢单页面展示为准。</p><p>请提前设置支付密码，以免错过抢购。</p>'],
-        ['关于防范电信诈骗的温馨提示', '<p>商城工作人员<strong>不会</strong>以任何理由向您索要短信验证码和支付密码。</p><p>如遇可疑情况，请联系在线客服核实。</p>'],
+        [
+          '禾澜商城会员狂欢节火热进行中',
+          '<p>即日起至月底，全场商品<strong>满199减20</strong>，消费券区商品额外赠送积分。</p><p>活动解释权归禾澜商城所有。</p>',
+        ],
+        [
+          '抢单区每日场次时间调整公告',
+          '<p>自本周起，抢单区每天开放多个场次，具体时间以抢单页面展示为准。</p><p>请提前设置支付密码，以免错过抢购。</p>',
+        ],
+        [
+          '关于防范电信诈骗的温馨提示',
+          '<p>商城工作人员<strong>不会</strong>以任何理由向您索要短信验证码和支付密码。</p><p>如遇可疑情况，请联系在线客服核实。</p>',
+        ],
       ] as [string, string][]
     ).forEach(([title, detail], i) => insNotice.run(title, detail, i, t - (i + 1) * 86400));
     // A notice with a picture wider than any phone, so the detail page has to scale it down.
-    const poster = pic({ rel: 'seed/notice/1.jpg', width: 1200, height: 500, palette: 6, title: '新品分享', caption: 'NEW ARRIVALS', shape: 2 });
+    const poster = pic({
+      rel: 'seed/notice/1.jpg',
+      width: 1200,
+      height: 500,
+      palette: 6,
+      title: '新品分享',
+      caption: 'NEW ARRIVALS',
+      shape: 2,
+    });
     insNotice.run(
       '新品分享频道上线啦',
       `<p>首页「新品分享」频道现已开放，分享好物海报给好友，好友扫码即可直达商品。</p><p><img src="/${poster}" /></p><p>快去看看吧！</p>`,
@@ -354,7 +508,8 @@ export async function seed(
         ).lastInsertRowid,
       );
       const count = 1 + (i % 3);
-      for (let k = 0; k < count; k++) insArticleImg.run(aid, k === 0 ? x.image : `uploads/seed/goods/${GOODS.indexOf(x.g) + 1}-2.jpg`, k);
+      for (let k = 0; k < count; k++)
+        insArticleImg.run(aid, k === 0 ? x.image : `uploads/seed/goods/${GOODS.indexOf(x.g) + 1}-2.jpg`, k);
     });
 
     // Grab slots around now: two ended, one selling, two coming
@@ -386,7 +541,9 @@ export async function seed(
         plan_price, plan_score_price, plan_coupon_price, start_at, end_at, content, rule, sort, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
-    const insCrowdMedia = db.prepare('INSERT INTO crowd_media (project_id, type, url, cover, sort) VALUES (?, ?, ?, ?, ?)');
+    const insCrowdMedia = db.prepare(
+      'INSERT INTO crowd_media (project_id, type, url, cover, sort) VALUES (?, ?, ?, ?, ?)',
+    );
     const rule =
       '<p><strong>风险提示</strong></p><p>众筹项目存在未能在期限内达到目标人次的风险，届时已支付款项将原路退回。</p><p>请理性参与，量力而行。</p>';
     (
@@ -397,8 +554,23 @@ export async function seed(
         ['家用净水器团购', 299, 200, 100, 3, 1, 10],
       ] as [string, number, number, number, number, number, number][]
     ).forEach(([name, price, score, coupon, total, joined, days], i) => {
-      const image = pic({ rel: `seed/crowd/${i + 1}.jpg`, width: 750, height: 750, palette: i + 8, title: name, caption: '禾澜筹', shape: i + 1 });
-      const second = pic({ rel: `seed/crowd/${i + 1}-2.jpg`, width: 750, height: 750, palette: i + 2, title: name, shape: i + 3 });
+      const image = pic({
+        rel: `seed/crowd/${i + 1}.jpg`,
+        width: 750,
+        height: 750,
+        palette: i + 8,
+        title: name,
+        caption: '禾澜筹',
+        shape: i + 1,
+      });
+      const second = pic({
+        rel: `seed/crowd/${i + 1}-2.jpg`,
+        width: 750,
+        height: 750,
+        palette: i + 2,
+        title: name,
+        shape: i + 3,
+      });
       const pid = Number(
         insCrowd.run(
           null,
@@ -469,7 +641,14 @@ export async function seed(
       nickname,
       level,
       inviterId: under === null ? demoId : teamIds[under],
-      avatar: pic({ rel: `seed/avatar/${mobile}.png`, width: 200, height: 200, palette: teamIds.length + 3, shape: teamIds.length, round: true }),
+      avatar: pic({
+        rel: `seed/avatar/${mobile}.png`,
+        width: 200,
+        height: 200,
+        palette: teamIds.length + 3,
+        shape: teamIds.length,
+        round: true,
+      }),
     });
     teamIds.push(id);
   }
@@ -485,7 +664,14 @@ export async function seed(
       moveAccount(db, { memberId: demoId, coinType, change, changeType, bizType: 'seed', now: t });
     }
     for (const id of teamIds) {
-      moveAccount(db, { memberId: id, coinType: COIN.BALANCE, change: yuan(100), changeType: '系统赠送', bizType: 'seed', now: t });
+      moveAccount(db, {
+        memberId: id,
+        coinType: COIN.BALANCE,
+        change: yuan(100),
+        changeType: '系统赠送',
+        bizType: 'seed',
+        now: t,
+      });
     }
     const insAddr = db.prepare(
       `INSERT INTO addresses (member_id, name, phone, province, city, region, detail, is_default, created_at, updated_at)

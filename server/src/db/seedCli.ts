@@ -19,7 +19,9 @@ try {
     resetData(db, dataDir);
     const started = Date.now();
     const result = await seed(db, dataDir, demoCredentials());
-    console.log(`Seeded ${result.goods} goods and the demo member ${result.demoMemberId} in ${Date.now() - started} ms (${dataDir}).`);
+    console.log(
+      `Seeded ${result.goods} goods and the demo member ${result.demoMemberId} in ${Date.now() - started} ms (${dataDir}).`,
+    );
   }
 } finally {
   db.close();

@@ -38,9 +38,9 @@ export function coinList(db: Db, memberId: number): CoinAccount[] {
 }
 
 export function balanceOf(db: Db, memberId: number, coinType: number): number {
-  const row = db.prepare('SELECT amount FROM accounts WHERE member_id = ? AND coin_type = ?').get(memberId, coinType) as
-    | { amount: number }
-    | undefined;
+  const row = db
+    .prepare('SELECT amount FROM accounts WHERE member_id = ? AND coin_type = ?')
+    .get(memberId, coinType) as { amount: number } | undefined;
   return row?.amount ?? 0;
 }
 
@@ -69,13 +69,25 @@ export function moveAccount(db: Db, m: Movement, shortMsg = '余额不足'): num
       )
       .get(m.change, m.memberId, m.coinType, m.change) as { amount: number } | undefined;
     if (!res) {
-      const exists = db.prepare('SELECT 1 FROM accounts WHERE member_id = ? AND coin_type = ?').get(m.memberId, m.coinType);
+      const exists = db
+        .prepare('SELECT 1 FROM accounts WHERE member_id = ? AND coin_type = ?')
+        .get(m.memberId, m.coinType);
       refuse(exists ? shortMsg : '账户不存在');
     }
     db.prepare(
       `INSERT INTO account_ledger (member_id, coin_type, change_amount, after_amount, change_type, biz_type, biz_id, remark, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    ).run(m.memberId, m.coinType, m.change, res.amount, m.changeType, m.bizType, m.bizId ?? null, m.remark ?? '', m.now);
+    ).run(
+      m.memberId,
+      m.coinType,
+      m.change,
+      res.amount,
+      m.changeType,
+      m.bizType,
+      m.bizId ?? null,
+      m.remark ?? '',
+      m.now,
+    );
     return res.amount;
   });
   return run();

@@ -155,20 +155,32 @@ export function qrTarget(db: Db, type: string, idText: string): { type: QrType; 
 }
 
 /** Staff tool for load tests: adds `count` goods to the label `labelName` (made when missing), reusing seeded pictures. */
-export function addBulkGoods(db: Db, count: number, labelName: string, now: number): { labelId: number; added: number } {
-  const pictures = (db.prepare("SELECT image FROM goods WHERE image <> '' ORDER BY id LIMIT 50").all() as { image: string }[]).map(
-    (r) => r.image,
-  );
+export function addBulkGoods(
+  db: Db,
+  count: number,
+  labelName: string,
+  now: number,
+): { labelId: number; added: number } {
+  const pictures = (
+    db.prepare("SELECT image FROM goods WHERE image <> '' ORDER BY id LIMIT 50").all() as { image: string }[]
+  ).map((r) => r.image);
   const run = db.transaction(() => {
-    const found = db.prepare("SELECT id FROM categories WHERE kind = 'label' AND name = ?").get(labelName) as { id: number } | undefined;
+    const found = db.prepare("SELECT id FROM categories WHERE kind = 'label' AND name = ?").get(labelName) as
+      { id: number } | undefined;
     const labelId =
       found?.id ??
       Number(
         db
-          .prepare("INSERT INTO categories (kind, name, subtitle, sort) VALUES ('label', ?, '', (SELECT COALESCE(MAX(sort), 0) + 1 FROM categories WHERE kind = 'label'))")
+          .prepare(
+            "INSERT INTO categories (kind, name, subtitle, sort) VALUES ('label', ?, '', (SELECT COALESCE(MAX(sort), 0) + 1 FROM categories WHERE kind = 'label'))",
+          )
           .run(labelName).lastInsertRowid,
       );
-    const base = (db.prepare('SELECT COALESCE(MAX(sort), 0) AS n FROM goods_categories WHERE category_id = ?').get(labelId) as { n: number }).n;
+    const base = (
+      db.prepare('SELECT COALESCE(MAX(sort), 0) AS n FROM goods_categories WHERE category_id = ?').get(labelId) as {
+        n: number;
+      }
+    ).n;
     const insGoods = db.prepare(
       `INSERT INTO goods (name, describe, image, price, score_price, coupon_price, market_price, zone_type, store_count, sales_actual, sort, created_at, updated_at)
        VALUES (?, ?, ?, ?, ?, 0, ?, 1, 999, ?, ?, ?, ?)`,

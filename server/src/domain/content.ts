@@ -16,7 +16,10 @@ export function mallTime(seconds: number): string {
 
 /** Pictures in stored HTML point at our own /uploads/; the app needs them absolute. */
 export function absolutePictures(html: string, url: UrlOf): string {
-  return html.replace(/(<img\b[^>]*?\bsrc=)(["'])(\/?uploads\/[^"']*)\2/gi, (_m, pre: string, q: string, src: string) => `${pre}${q}${url(src)}${q}`);
+  return html.replace(
+    /(<img\b[^>]*?\bsrc=)(["'])(\/?uploads\/[^"']*)\2/gi,
+    (_m, pre: string, q: string, src: string) => `${pre}${q}${url(src)}${q}`,
+  );
 }
 
 export interface NoticeDetail {
@@ -28,10 +31,14 @@ export interface NoticeDetail {
 
 export function noticeDetail(db: Db, id: number, url: UrlOf): NoticeDetail {
   const row = db.prepare('SELECT id, title, detail, created_at FROM notices WHERE id = ? AND is_show = 1').get(id) as
-    | { id: number; title: string; detail: string; created_at: number }
-    | undefined;
+    { id: number; title: string; detail: string; created_at: number } | undefined;
   if (!row) refuse('公告不存在');
-  return { id: row.id, title: row.title, createtime: mallTime(row.created_at), detail: absolutePictures(row.detail, url) };
+  return {
+    id: row.id,
+    title: row.title,
+    createtime: mallTime(row.created_at),
+    detail: absolutePictures(row.detail, url),
+  };
 }
 
 export interface Article {

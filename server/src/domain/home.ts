@@ -13,12 +13,22 @@ const SHOWCASE_GOODS = 6;
 
 export function homePayload(db: Db, url: UrlOf): HomePayload {
   const banner = (
-    db.prepare('SELECT id, image, color FROM banners WHERE is_show = 1 ORDER BY sort, id').all() as HomePayload['banner']
+    db
+      .prepare('SELECT id, image, color FROM banners WHERE is_show = 1 ORDER BY sort, id')
+      .all() as HomePayload['banner']
   ).map((b) => ({ ...b, image: url(b.image) }));
 
   const shortcuts = db
     .prepare('SELECT id, name, image, nav, category_id, content_img, is_open FROM home_shortcuts ORDER BY sort, id')
-    .all() as { id: number; name: string; image: string; nav: string; category_id: number | null; content_img: string; is_open: number }[];
+    .all() as {
+    id: number;
+    name: string;
+    image: string;
+    nav: string;
+    category_id: number | null;
+    content_img: string;
+    is_open: number;
+  }[];
   // The app opens the shortcut's screen with this id as its category, so it is the category's id when there is one.
   const category = shortcuts.map((s) => ({
     id: s.category_id ?? s.id,
@@ -29,7 +39,9 @@ export function homePayload(db: Db, url: UrlOf): HomePayload {
     content_img: url(s.content_img),
   }));
 
-  const notice = db.prepare('SELECT id, title FROM notices WHERE is_show = 1 ORDER BY sort, id').all() as HomePayload['notice'];
+  const notice = db
+    .prepare('SELECT id, title FROM notices WHERE is_show = 1 ORDER BY sort, id')
+    .all() as HomePayload['notice'];
 
   const showcases = db
     .prepare("SELECT id, name FROM categories WHERE kind = 'showcase' AND is_show = 1 ORDER BY sort, id")
@@ -42,7 +54,9 @@ export function homePayload(db: Db, url: UrlOf): HomePayload {
   const goods_categorys = showcases.map((c) => ({
     id: c.id,
     name: c.name,
-    good_lists: (goodsOf.all(c.id, SHOWCASE_GOODS) as Parameters<typeof goodsSummary>[0][]).map((r) => goodsSummary(r, url)),
+    good_lists: (goodsOf.all(c.id, SHOWCASE_GOODS) as Parameters<typeof goodsSummary>[0][]).map((r) =>
+      goodsSummary(r, url),
+    ),
   }));
 
   return { banner, category, notice, goods_categorys };
@@ -51,7 +65,9 @@ export function homePayload(db: Db, url: UrlOf): HomePayload {
 /** Wholesale orders matched to the member and still waiting for payment. */
 export function matchedWholesaleCount(db: Db, memberId: number): number {
   const row = db
-    .prepare("SELECT COUNT(*) AS n FROM orders WHERE member_id = ? AND kind = 'wholesale' AND match_status = 1 AND status = 1")
+    .prepare(
+      "SELECT COUNT(*) AS n FROM orders WHERE member_id = ? AND kind = 'wholesale' AND match_status = 1 AND status = 1",
+    )
     .get(memberId) as { n: number };
   return row.n;
 }

@@ -104,7 +104,11 @@ export async function register(ctx: AppContext, r: Registration): Promise<number
 const LOCK_WINDOW = 15 * 60;
 const MAX_FAILURES = 10;
 
-export async function login(ctx: AppContext, account: string, password: string): Promise<{ token: string; member: MemberRow }> {
+export async function login(
+  ctx: AppContext,
+  account: string,
+  password: string,
+): Promise<{ token: string; member: MemberRow }> {
   if (!account || !password) refuse('请填写完整数据');
   const now = ctx.now();
   const failures = ctx.db

@@ -83,8 +83,7 @@ export function consumeCode(ctx: AppContext, mobile: string, event: SmsEvent, co
          WHERE mobile = ? AND event = ? ORDER BY created_at DESC, id DESC LIMIT 1`,
       )
       .get(mobile, event) as
-      | { id: number; code_hash: string; expires_at: number; used_at: number | null; attempts: number }
-      | undefined;
+      { id: number; code_hash: string; expires_at: number; used_at: number | null; attempts: number } | undefined;
     if (!row) return '请先获取验证码';
     if (row.used_at !== null) return '验证码已失效，请重新获取';
     if (row.expires_at <= now) return '验证码已过期，请重新获取';

@@ -18,20 +18,89 @@ function prng(seed: number): () => number {
 }
 
 const FIELDS = [
-  'account', 'password', 'mobile', 'event', 'number', 're_password', 'code', 'invitation_code', 'acconut',
-  'newpassword', 're_newpassword', 'captcha', 'field', 't_password', 'confirm_password', 'avatar', 'nickname',
-  'page', 'limit', 'id', 'order_id', 'goods_id', 'cate_id', 'type', 'pay_way', 'paypass', '__proto__', 'constructor',
-  'keywords', 'sortType', 'article_id',
+  'account',
+  'password',
+  'mobile',
+  'event',
+  'number',
+  're_password',
+  'code',
+  'invitation_code',
+  'acconut',
+  'newpassword',
+  're_newpassword',
+  'captcha',
+  'field',
+  't_password',
+  'confirm_password',
+  'avatar',
+  'nickname',
+  'page',
+  'limit',
+  'id',
+  'order_id',
+  'goods_id',
+  'cate_id',
+  'type',
+  'pay_way',
+  'paypass',
+  '__proto__',
+  'constructor',
+  'keywords',
+  'sortType',
+  'article_id',
 ];
 const VALUES = [
-  '', '0', '-1', '1', '2', '1e309', 'NaN', 'null', 'undefined', 'true', '13800138000', '123456', 'abc12345',
-  '💥🧨', '汉字测试', '\u0000', '\u202e\u200b', "' OR 1=1 --", '"; DROP TABLE members; --', '../../etc/passwd',
-  '%00', '<script>alert(1)</script>', 'x'.repeat(100_000), '9'.repeat(400), 'register', 'findpwd', 'resetpwd',
+  '',
+  '0',
+  '-1',
+  '1',
+  '2',
+  '1e309',
+  'NaN',
+  'null',
+  'undefined',
+  'true',
+  '13800138000',
+  '123456',
+  'abc12345',
+  '💥🧨',
+  '汉字测试',
+  '\u0000',
+  '\u202e\u200b',
+  "' OR 1=1 --",
+  '"; DROP TABLE members; --',
+  '../../etc/passwd',
+  '%00',
+  '<script>alert(1)</script>',
+  'x'.repeat(100_000),
+  '9'.repeat(400),
+  'register',
+  'findpwd',
+  'resetpwd',
 ];
 const RAW = [
-  '', '=', '&&&', 'a', 'a=%', 'a=%E0%A4%A', '%%%=%%%', 'a[=1', 'a]=1', 'a[]]=1', 'a[][]=1', 'a[b][c][d][e][f][g][h]=1',
-  'order_id[99999999]=1', 'order_id[0]=1&order_id=2', 'account[]=1&account[]=2', 'page[$gt]=1', '__proto__[admin]=1',
-  'constructor[prototype][x]=1', 'account=%FF%FE', 'account=%ED%A0%80', 'mobile=1&mobile=2&mobile=3',
+  '',
+  '=',
+  '&&&',
+  'a',
+  'a=%',
+  'a=%E0%A4%A',
+  '%%%=%%%',
+  'a[=1',
+  'a]=1',
+  'a[]]=1',
+  'a[][]=1',
+  'a[b][c][d][e][f][g][h]=1',
+  'order_id[99999999]=1',
+  'order_id[0]=1&order_id=2',
+  'account[]=1&account[]=2',
+  'page[$gt]=1',
+  '__proto__[admin]=1',
+  'constructor[prototype][x]=1',
+  'account=%FF%FE',
+  'account=%ED%A0%80',
+  'mobile=1&mobile=2&mobile=3',
 ];
 
 test('random and malformed bodies get an envelope or a 401, never a fault', async (t) => {
@@ -50,13 +119,29 @@ test('random and malformed bodies get an envelope or a 401, never a fault', asyn
       const n = Math.floor(rand() * 6);
       for (let i = 0; i < n; i++) {
         const key = rand() < 0.8 ? pick(FIELDS) : pick(FIELDS) + pick(['[]', '[0]', '[a]', '[', ']', '[0][1]']);
-        parts.push(`${encodeURIComponent(key).replace(/%5B/g, '[').replace(/%5D/g, ']')}=${encodeURIComponent(pick(VALUES))}`);
+        parts.push(
+          `${encodeURIComponent(key).replace(/%5B/g, '[').replace(/%5D/g, ']')}=${encodeURIComponent(pick(VALUES))}`,
+        );
       }
       return { payload: parts.join('&'), type: 'application/x-www-form-urlencoded' };
     }
     if (kind < 0.7) return { payload: pick(RAW), type: 'application/x-www-form-urlencoded' };
-    if (kind < 0.8) return { payload: pick(['{', '[]', 'null', '{"account":{"$ne":1}}', '"x"', '{"page":1e999}']), type: 'application/json' };
-    if (kind < 0.9) return { payload: pick(RAW), type: pick(['text/plain', 'application/xml', 'multipart/form-data', 'multipart/form-data; boundary=x', 'image/png']) };
+    if (kind < 0.8)
+      return {
+        payload: pick(['{', '[]', 'null', '{"account":{"$ne":1}}', '"x"', '{"page":1e999}']),
+        type: 'application/json',
+      };
+    if (kind < 0.9)
+      return {
+        payload: pick(RAW),
+        type: pick([
+          'text/plain',
+          'application/xml',
+          'multipart/form-data',
+          'multipart/form-data; boundary=x',
+          'image/png',
+        ]),
+      };
     return { payload: pick(RAW), type: undefined };
   }
 
@@ -66,7 +151,12 @@ test('random and malformed bodies get an envelope or a 401, never a fault', asyn
       const headers: Record<string, string> = {};
       if (type) headers['content-type'] = type;
       if (rand() < 0.6) headers.token = token;
-      const res = await h.app.inject({ method: 'POST', url: `/api/${route.path}?lang=${pick(['zh-cn', 'en', '', '%'])}`, headers, payload });
+      const res = await h.app.inject({
+        method: 'POST',
+        url: `/api/${route.path}?lang=${pick(['zh-cn', 'en', '', '%'])}`,
+        headers,
+        payload,
+      });
       sent++;
       const where = `${route.path} <- ${type} ${payload.slice(0, 80)}`;
       assert.ok(res.statusCode === 200 || res.statusCode === 401, `${res.statusCode} for ${where}`);

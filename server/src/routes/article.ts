@@ -5,7 +5,9 @@ import { pageRequest } from '../http/pagination.ts';
 import { guestRoute, type ApiRoute } from '../http/registry.ts';
 
 export const articleRoutes: ApiRoute[] = [
-  guestRoute('article/getArticleLists', ({ app, body, url }) => articlePage(app.db, pageRequest(body, 10, 'limit', 10), url)),
+  guestRoute('article/getArticleLists', ({ app, body, url }) =>
+    articlePage(app.db, pageRequest(body, 10, 'limit', 10), url),
+  ),
 
   // Posted each time the share sheet has closed.
   guestRoute('article/addShareNum', ({ app, body }) => {

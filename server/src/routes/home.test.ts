@@ -44,7 +44,10 @@ test('the demo mall gives the home everything it draws, and seed-goods makes a l
     assert.equal(typeof c.is_open, 'boolean');
     assert.match(c.image, ABSOLUTE);
   }
-  assert.deepEqual(home.category.filter((c: { is_open: boolean }) => !c.is_open).map((c: { name: string }) => c.name), ['今日必推']);
+  assert.deepEqual(
+    home.category.filter((c: { is_open: boolean }) => !c.is_open).map((c: { name: string }) => c.name),
+    ['今日必推'],
+  );
   // A shortcut's id is what its screen sends back as cate_id.
   const byNav = (nav: string) => home.category.find((c: { nav: string }) => c.nav === nav);
   for (const nav of ['barter', 'coupon', 'toydayNews', 'nowHot']) {
@@ -92,5 +95,8 @@ test('the demo mall gives the home everything it draws, and seed-goods makes a l
   assert.deepEqual([(await page(20)).data.length, (await page(20)).has_more], [10, true]);
   assert.deepEqual([(await page(100)).data.length, (await page(100)).has_more], [10, false]);
   assertSummary((await page(50)).data[0], 'bulk goods');
-  await assert.rejects(runCommand(h.app.mall, ['seed-goods', 'many', '测量'], () => {}), /count/);
+  await assert.rejects(
+    runCommand(h.app.mall, ['seed-goods', 'many', '测量'], () => {}),
+    /count/,
+  );
 });

@@ -24,4 +24,3 @@ export const smsRoutes: ApiRoute[] = [
     return ok(null, '发送成功');
   }),
 ];
-

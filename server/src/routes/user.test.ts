@@ -29,7 +29,12 @@ test('register with the code from the outbox, sign in, read the user info', asyn
       ['消费券', '0.00'],
     ],
   );
-  assert.deepEqual(u.orderlist, { general_order_num: 0, seckill_order_num: 0, score_order_num: 0, coupon_order_num: 0 });
+  assert.deepEqual(u.orderlist, {
+    general_order_num: 0,
+    seckill_order_num: 0,
+    score_order_num: 0,
+    coupon_order_num: 0,
+  });
   assert.doesNotMatch(JSON.stringify(info.body), /scrypt|hash/);
 
   // The same number cannot register twice; the invitation code must name a member.
@@ -38,11 +43,19 @@ test('register with the code from the outbox, sign in, read the user info', asyn
   const other = '13900000002';
   await h.post('sms/send', { mobile: other, event: 'register' });
   const bad = await h.post('user/register', {
-    number: other, password: 'abc123', re_password: 'abc123', code: h.lastCode(other), invitation_code: '999999',
+    number: other,
+    password: 'abc123',
+    re_password: 'abc123',
+    code: h.lastCode(other),
+    invitation_code: '999999',
   });
   assert.equal(bad.body.msg, '邀请码不存在');
   const good = await h.post('user/register', {
-    number: other, password: 'abc123', re_password: 'abc123', code: h.lastCode(other), invitation_code: String(u.id),
+    number: other,
+    password: 'abc123',
+    re_password: 'abc123',
+    code: h.lastCode(other),
+    invitation_code: String(u.id),
   });
   assert.equal(good.body.code, 1, good.body.msg);
   const row = h.db.prepare('SELECT inviter_id FROM members WHERE mobile = ?').get(other) as { inviter_id: number };
@@ -74,7 +87,8 @@ test('SMS codes: wrong, expired, reused, and one send a minute', async (t) => {
   h.clock.now += 61;
   await h.post('sms/send', { mobile, event: 'findpwd' });
   const fcode = h.lastCode(mobile);
-  const find = () => h.post('user/findPwd', { acconut: mobile, newpassword: 'new123', re_newpassword: 'new123', captcha: fcode });
+  const find = () =>
+    h.post('user/findPwd', { acconut: mobile, newpassword: 'new123', re_newpassword: 'new123', captcha: fcode });
   assert.equal((await find()).body.code, 1);
   assert.equal((await find()).body.msg, '验证码已失效，请重新获取');
 
@@ -86,7 +100,12 @@ test('SMS codes: wrong, expired, reused, and one send a minute', async (t) => {
     const g = String((Number(right) + 1 + i) % 1_000_000).padStart(6, '0');
     await h.post('user/findPwd', { acconut: mobile, newpassword: 'new456', re_newpassword: 'new456', captcha: g });
   }
-  const capped = await h.post('user/findPwd', { acconut: mobile, newpassword: 'new456', re_newpassword: 'new456', captcha: right });
+  const capped = await h.post('user/findPwd', {
+    acconut: mobile,
+    newpassword: 'new456',
+    re_newpassword: 'new456',
+    captcha: right,
+  });
   assert.equal(capped.body.msg, '验证码错误次数过多，请重新获取');
 });
 
@@ -96,11 +115,26 @@ test('findPwd replaces the password and signs every device out', async (t) => {
   const mobile = '13900000021';
   const token = await h.signUp(mobile, 'abc123');
   await h.post('sms/send', { mobile, event: 'findpwd' });
-  const mismatch = await h.post('user/findPwd', { acconut: mobile, newpassword: 'new123', re_newpassword: 'new124', captcha: h.lastCode(mobile) });
+  const mismatch = await h.post('user/findPwd', {
+    acconut: mobile,
+    newpassword: 'new123',
+    re_newpassword: 'new124',
+    captcha: h.lastCode(mobile),
+  });
   assert.equal(mismatch.body.msg, '两次密码不一致');
-  const weak = await h.post('user/findPwd', { acconut: mobile, newpassword: 'abcdef', re_newpassword: 'abcdef', captcha: h.lastCode(mobile) });
+  const weak = await h.post('user/findPwd', {
+    acconut: mobile,
+    newpassword: 'abcdef',
+    re_newpassword: 'abcdef',
+    captcha: h.lastCode(mobile),
+  });
   assert.equal(weak.body.msg, '密码格式不正确');
-  const res = await h.post('user/findPwd', { acconut: mobile, newpassword: 'new123', re_newpassword: 'new123', captcha: h.lastCode(mobile) });
+  const res = await h.post('user/findPwd', {
+    acconut: mobile,
+    newpassword: 'new123',
+    re_newpassword: 'new123',
+    captcha: h.lastCode(mobile),
+  });
   assert.equal(res.body.code, 1, res.body.msg);
   assert.equal((await h.post('user/getuserinfo', {}, token)).status, 401);
   assert.equal((await h.post('user/login', { account: mobile, password: 'abc123' })).body.code, 0);
@@ -117,28 +151,51 @@ test('pay password: setPwd first, then resetpwd field 2; login password: resetpw
 
   // Codes for password changes go only to the member's own number.
   assert.equal((await h.post('sms/send', { mobile, event: 'setpwd' })).body.msg, '请先登录');
-  assert.equal((await h.post('sms/send', { mobile: '13900000099', event: 'setpwd' }, token)).body.msg, '请使用本人注册的手机号');
+  assert.equal(
+    (await h.post('sms/send', { mobile: '13900000099', event: 'setpwd' }, token)).body.msg,
+    '请使用本人注册的手机号',
+  );
 
   await h.post('sms/send', { mobile, event: 'setpwd' }, token);
-  const short = await h.post('user/setPwd', { t_password: '12345', confirm_password: '12345', code: h.lastCode(mobile) }, token);
+  const short = await h.post(
+    'user/setPwd',
+    { t_password: '12345', confirm_password: '12345', code: h.lastCode(mobile) },
+    token,
+  );
   assert.equal(short.body.msg, '支付密码为6位数字');
-  const set = await h.post('user/setPwd', { t_password: '123456', confirm_password: '123456', code: h.lastCode(mobile) }, token);
+  const set = await h.post(
+    'user/setPwd',
+    { t_password: '123456', confirm_password: '123456', code: h.lastCode(mobile) },
+    token,
+  );
   assert.equal(set.body.code, 1, set.body.msg);
   assert.equal((await h.post('user/getuserinfo', {}, token)).body.data.t_password, 1);
   assert.ok(await verifyPassword('123456', payHash()));
 
   h.clock.now += 61;
   await h.post('sms/send', { mobile, event: 'setpwd' }, token);
-  const reset2 = await h.post('user/resetpwd', { newpassword: '654321', re_newpassword: '654321', captcha: h.lastCode(mobile), field: 2 }, token);
+  const reset2 = await h.post(
+    'user/resetpwd',
+    { newpassword: '654321', re_newpassword: '654321', captcha: h.lastCode(mobile), field: 2 },
+    token,
+  );
   assert.equal(reset2.body.code, 1, reset2.body.msg);
   assert.ok(await verifyPassword('654321', payHash()));
 
   h.clock.now += 61;
   await h.post('sms/send', { mobile, event: 'resetpwd' }, token);
   const code = h.lastCode(mobile);
-  const foreign = await h.post('user/resetpwd', { account: '13900000099', newpassword: 'xyz789', re_newpassword: 'xyz789', captcha: code, field: 1 }, token);
+  const foreign = await h.post(
+    'user/resetpwd',
+    { account: '13900000099', newpassword: 'xyz789', re_newpassword: 'xyz789', captcha: code, field: 1 },
+    token,
+  );
   assert.equal(foreign.body.code, 0);
-  const reset1 = await h.post('user/resetpwd', { account: mobile, newpassword: 'xyz789', re_newpassword: 'xyz789', captcha: code, field: 1 }, token);
+  const reset1 = await h.post(
+    'user/resetpwd',
+    { account: mobile, newpassword: 'xyz789', re_newpassword: 'xyz789', captcha: code, field: 1 },
+    token,
+  );
   assert.equal(reset1.body.code, 1, reset1.body.msg);
   assert.equal((await h.post('user/login', { account: mobile, password: 'xyz789' })).body.code, 1);
   assert.ok(await verifyPassword('654321', payHash()), 'the pay password is untouched');

@@ -1,12 +1,5 @@
 import { refuse } from '../domain/errors.ts';
-import {
-  changeLoginPassword,
-  isNickname,
-  login,
-  register,
-  setPayPassword,
-  userInfo,
-} from '../domain/members.ts';
+import { changeLoginPassword, isNickname, login, register, setPayPassword, userInfo } from '../domain/members.ts';
 import { storedUploadPath } from '../domain/uploads.ts';
 import { ok } from '../http/envelope.ts';
 import { int, secret, text } from '../http/form.ts';

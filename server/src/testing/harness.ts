@@ -31,7 +31,9 @@ export function tempDir(): string {
   return dir;
 }
 
-export async function harness(opts: { dataDir?: string; onDisk?: boolean; build?: Partial<BuildOptions> } = {}): Promise<Harness> {
+export async function harness(
+  opts: { dataDir?: string; onDisk?: boolean; build?: Partial<BuildOptions> } = {},
+): Promise<Harness> {
   const dataDir = opts.dataDir ?? tempDir();
   const db = openDatabase(opts.onDisk ? databaseFile(dataDir) : ':memory:');
   const clock = { now: 1_750_000_000 };
