@@ -41,5 +41,8 @@ test('top goods as large cards, the grid paged by the loader with the category',
     { cate_id: 8, page: 1 },
     { cate_id: 8, page: 2 },
   ]);
-  expect(screen.UNSAFE_getByType(FlashList).props.data.map((g: GoodsSummary) => g.id)).toEqual([1, 2, 3, 4]);
+  expect(screen.UNSAFE_getByType(FlashList).props.data.map((r: GoodsSummary[]) => r.map((g) => g.id))).toEqual([
+    [1, 2, 3],
+    [4],
+  ]);
 });

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ComponentType } from 'react';
+import { useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
 import { ActivityIndicator, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { FlashList } from '@shopify/flash-list';
 import { Image } from 'expo-image';
@@ -79,6 +79,8 @@ export function CategoryShowcaseScreen({ route, showcase }: Props) {
     };
   }, [routeId, setParams]);
 
+  const rows = useMemo(() => toTriples(list.data), [list.data]);
+
   const onEndReached = () => {
     if (list.isLoading === 'more' && list.hasMore) setParams({ page: list.currentPage + 1, cate_id: routeId });
   };
@@ -104,10 +106,9 @@ export function CategoryShowcaseScreen({ route, showcase }: Props) {
     <View style={styles.page}>
       <LinearGradient colors={look.background} style={StyleSheet.absoluteFill} />
       <FlashList
-        data={list.data}
-        numColumns={COLUMNS}
-        keyExtractor={(g, i) => `${g.id}:${i}`}
-        renderItem={({ item, index }) => <GridCell goods={item} column={index % COLUMNS} />}
+        data={rows}
+        keyExtractor={(row, i) => `${i}:${row.map((g) => g.id).join('-')}`}
+        renderItem={({ item }) => <GridRow row={item} />}
         ListHeaderComponent={header}
         ListFooterComponent={
           <View style={list.data.length > 0 ? styles.panelEnd : undefined}>
@@ -147,15 +148,21 @@ function Banner({ image, height, rounded }: { image: string; height: number; rou
   );
 }
 
-// Cards sit at the left, middle and right of their columns, so the two gaps of a row come out equal.
-const ALIGN = ['flex-start', 'center', 'flex-end'] as const;
+/** The grid in rows of three; a row is one list item, so the gaps come out exactly as drawn. */
+function toTriples(list: readonly GoodsSummary[]): GoodsSummary[][] {
+  const rows: GoodsSummary[][] = [];
+  for (let i = 0; i < list.length; i += COLUMNS) rows.push(list.slice(i, i + COLUMNS));
+  return rows;
+}
 
-function GridCell({ goods, column }: { goods: GoodsSummary; column: number }) {
+function GridRow({ row }: { row: GoodsSummary[] }) {
   return (
-    <View style={[styles.cell, column === 0 && styles.cellLeft, column === COLUMNS - 1 && styles.cellRight]}>
-      <View style={[styles.cellInner, { alignItems: ALIGN[column] }]}>
-        <NewShopCard goodsData={goods} />
-      </View>
+    <View style={styles.gridRow}>
+      {row.map((g, i) => (
+        <View key={`${i}:${g.id}`} style={i < COLUMNS - 1 ? styles.gap : undefined}>
+          <NewShopCard goodsData={g} />
+        </View>
+      ))}
     </View>
   );
 }
@@ -165,11 +172,15 @@ const styles = StyleSheet.create({
   banner: { width: win_width, overflow: 'hidden', backgroundColor: 'rgba(255,255,255,0.2)' },
   rounded: { borderRadius: PX(20) },
   title: { alignItems: 'center', paddingVertical: PX(30) },
-  // A white panel from 30 to 30 units off the edges; cards keep 30 more inside it.
-  cell: { paddingTop: PX(24), backgroundColor: '#fff' },
-  cellLeft: { marginLeft: PX(30), paddingLeft: PX(30) },
-  cellRight: { marginRight: PX(30), paddingRight: PX(30) },
-  cellInner: { flex: 1 },
+  // A white panel 30 units off the edges; the cards keep 30 more inside it.
+  gridRow: {
+    flexDirection: 'row',
+    marginHorizontal: PX(30),
+    paddingHorizontal: PX(30),
+    paddingTop: PX(24),
+    backgroundColor: '#fff',
+  },
+  gap: { marginRight: (win_width - PX(120) - 3 * PX(204)) / 2 },
   panelEnd: {
     marginHorizontal: PX(30),
     marginBottom: PX(30),

@@ -10,11 +10,11 @@ export function NewsTitlePicture({ title }: TitleProps) {
   return (
     <Svg width={PX(354)} height={PX(44)} viewBox="0 0 354 44" accessibilityLabel={title}>
       <Defs>
-        <LinearGradient id="l" x1="0" y1="0" x2="1" y2="0">
+        <LinearGradient id="l" x1="4" y1="0" x2="96" y2="0" gradientUnits="userSpaceOnUse">
           <Stop offset="0" stopColor="#fff" stopOpacity="0" />
           <Stop offset="1" stopColor="#fff" stopOpacity="1" />
         </LinearGradient>
-        <LinearGradient id="r" x1="1" y1="0" x2="0" y2="0">
+        <LinearGradient id="r" x1="350" y1="0" x2="258" y2="0" gradientUnits="userSpaceOnUse">
           <Stop offset="0" stopColor="#fff" stopOpacity="0" />
           <Stop offset="1" stopColor="#fff" stopOpacity="1" />
         </LinearGradient>

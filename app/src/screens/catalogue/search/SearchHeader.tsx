@@ -69,5 +69,5 @@ const styles = StyleSheet.create({
     backgroundColor: '#F4F4F4',
   },
   glyph: { marginRight: PX(12), fontSize: PX(30), color: '#999' },
-  input: { flex: 1, height: '100%', padding: 0, fontSize: PX(26), fontWeight: '400', color: '#333' },
+  input: { flex: 1, height: '100%', padding: 0, fontSize: PX(26), fontWeight: '400', color: '#333', outlineWidth: 0 },
 });
