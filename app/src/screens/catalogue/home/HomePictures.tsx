@@ -4,15 +4,15 @@ import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
 type Props = { size: number };
 
-/** Horn with a "公告" feel, at the left of the notice bar. */
+/** Loudspeaker with sound waves, at the left of the notice bar. */
 export function NoticePicture({ size }: Props) {
   return (
-    <Svg width={size * 2.4} height={size} viewBox="0 0 96 40">
-      <Rect x={0} y={4} width={96} height={32} rx={16} fill="#FFF1E0" />
-      <Path d="M12 16h5l9-7v22l-9-7h-5z" fill="#FF7A2E" />
-      <Path d="M30 14a8 8 0 0 1 0 12" stroke="#FF7A2E" strokeWidth={2.6} fill="none" strokeLinecap="round" />
-      <Path d="M42 14h10M47 14v12M42 26h10M58 13h14v14H58zM58 20h14" stroke="#FF4646" strokeWidth={2.6} fill="none" />
-      <Path d="M78 12l8 4-8 4M78 20l8 4-8 4" stroke="#FF9722" strokeWidth={2.4} fill="none" strokeLinecap="round" />
+    <Svg width={size * 1.6} height={size} viewBox="0 0 64 40">
+      <Rect x={0} y={2} width={64} height={36} rx={18} fill="#FFF1E0" />
+      <Path d="M14 16h6l10-8v24l-10-8h-6z" fill="#FF7A2E" />
+      <Path d="M36 15a7 7 0 0 1 0 10" stroke="#FF7A2E" strokeWidth={2.6} fill="none" strokeLinecap="round" />
+      <Path d="M41 10a14 14 0 0 1 0 20" stroke="#FF4646" strokeWidth={2.6} fill="none" strokeLinecap="round" />
+      <Path d="M46 6a20 20 0 0 1 0 28" stroke="#FF9722" strokeWidth={2.6} fill="none" strokeLinecap="round" />
     </Svg>
   );
 }
