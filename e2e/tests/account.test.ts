@@ -1,0 +1,122 @@
+import { after, before, test } from 'node:test';
+import assert from 'node:assert/strict';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, openPhone, screenshotDir, startMall, type Mall } from '../src/harness.ts';
+
+let mall: Mall;
+let browser: Browser;
+
+before(async () => {
+  mall = await startMall();
+  browser = await launchBrowser();
+  mkdirSync(screenshotDir, { recursive: true });
+});
+after(async () => {
+  await browser?.close();
+  await mall?.stop();
+});
+
+async function api(path: string, body: Record<string, string>, token = '') {
+  const r = await fetch(`${mall.url}api/${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded', token },
+    body: new URLSearchParams(body),
+  });
+  return (await r.json()) as { code: number; msg: string; data: Record<string, unknown> };
+}
+
+/** The member's profile as the server sees it, through a sign-in of its own. */
+async function profileOf(mobile: string, password: string) {
+  const login = await api('user/login', { account: mobile, password });
+  const token = (login.data.userinfo as { token: string }).token;
+  return (await api('user/getuserinfo', {}, token)).data;
+}
+
+// Screens under the top one stay in the page, hidden: only visible elements count.
+const field = (page: Page, placeholder: string, nth = 0) =>
+  page.getByLabel(placeholder, { exact: true }).filter({ visible: true }).nth(nth);
+const button = (page: Page, name: string) =>
+  page.getByRole('button', { name, exact: true }).filter({ visible: true }).first();
+const seeText = (page: Page, text: string) =>
+  page
+    .getByText(text, { exact: true })
+    .filter({ visible: true })
+    .first()
+    .waitFor({ state: 'visible', timeout: 15_000 });
+const shot = (page: Page, name: string) => page.screenshot({ path: join(screenshotDir, `account-${name}.png`) });
+
+test('a new member registers, sees the user centre, renames, sets a pay password and signs out for good', async () => {
+  const mobile = '13712345678';
+  const password = 'abc123';
+  const { context, page } = await openPhone(browser, mall, 'login');
+
+  // Registration with the code from the outbox.
+  await page.getByRole('link', { name: '立即注册' }).filter({ visible: true }).click();
+  await field(page, '请输入手机号').fill(mobile);
+  await button(page, '发送验证码').click();
+  await seeText(page, '60S');
+  // The server sends one code per number per minute, whatever the event.
+  const registerCodeAt = Date.now();
+  await field(page, '请输入验证码').fill(mall.smsCode(mobile));
+  await field(page, '请设置登录密码(最少6位)').fill(password);
+  await field(page, '请再次输入密码').fill(password);
+  await page.getByRole('checkbox', { name: '同意用户服务协议' }).filter({ visible: true }).click();
+  await button(page, '立即注册').click();
+
+  // Back on sign-in.
+  await button(page, '立即登录').waitFor({ state: 'visible', timeout: 10_000 });
+  mall.admin('credit', mobile, '余额', '12.34');
+  mall.admin('credit', mobile, '奖金', '5.6');
+  mall.admin('credit', mobile, '积分', '700');
+  mall.admin('credit', mobile, '消费券', '8.08');
+  const before = await profileOf(mobile, password);
+  await field(page, '请输入手机号').fill(mobile);
+  await field(page, '请输入登录密码').fill(password);
+  await button(page, '立即登录').click();
+
+  // The user centre: nickname, ID and the four accounts, only the first in yuan.
+  await page.getByLabel('个人中心', { exact: true }).filter({ visible: true }).first().click();
+  await seeText(page, String(before.nickname));
+  await seeText(page, `ID:${before.id}`);
+  for (const text of ['￥12.34', '5.60', '700.00', '8.08', '余额', '奖金', '积分', '消费券']) await seeText(page, text);
+  await shot(page, 'user-centre');
+
+  // A new nickname, shown on the profile and then on the user centre.
+  await button(page, '个人资料').click();
+  await button(page, '昵称').click();
+  await field(page, '请输入修改的昵称').fill('新昵称_01');
+  await button(page, '保存').click();
+  await seeText(page, '修改成功');
+  await seeText(page, '个人资料');
+  await seeText(page, '新昵称_01');
+  await page.goBack();
+  await seeText(page, '新昵称_01');
+
+  // The first pay password, with an SMS code.
+  await button(page, '系统设置').click();
+  await button(page, '支付密码设置').click();
+  await field(page, '请输入支付密码', 0).fill('135790');
+  await field(page, '请输入支付密码', 1).fill('135790');
+  const wait = registerCodeAt + 61_000 - Date.now();
+  if (wait > 0) await page.waitForTimeout(wait);
+  await button(page, '发送验证码').click();
+  await seeText(page, '60S');
+  await field(page, '请输入验证码').fill(mall.smsCode(mobile));
+  await button(page, '确定').click();
+  await button(page, '支付密码设置').waitFor({ state: 'visible', timeout: 10_000 });
+  assert.equal((await profileOf(mobile, password)).t_password, 1);
+
+  // Signing out lands on sign-in, and the browser's back does not leave it.
+  await page.goBack();
+  await button(page, '退出登录').click();
+  await button(page, '立即登录').waitFor({ state: 'visible', timeout: 10_000 });
+  await page.goBack();
+  await page.waitForTimeout(500);
+  await button(page, '立即登录').waitFor({ state: 'visible' });
+  assert.equal(await button(page, '退出登录').count(), 0);
+  assert.match(page.url(), /\/login$/);
+  await shot(page, 'signed-out');
+  await context.close();
+});
