@@ -27,18 +27,21 @@ async function firstArticle(): Promise<{ goods_id: number | string; content: str
 
 /** Pixels of a JPEG, decoded by the browser (the test has no JPEG decoder of its own). */
 async function pixels(page: Page, jpeg: Buffer): Promise<{ data: number[]; width: number; height: number }> {
-  return page.evaluate(async (src) => {
-    const img = new Image();
-    img.src = src;
-    await img.decode();
-    const canvas = document.createElement('canvas');
-    canvas.width = img.naturalWidth;
-    canvas.height = img.naturalHeight;
-    const ctx = canvas.getContext('2d')!;
-    ctx.drawImage(img, 0, 0);
-    const { data, width, height } = ctx.getImageData(0, 0, canvas.width, canvas.height);
-    return { data: Array.from(data), width, height };
-  }, `data:image/jpeg;base64,${jpeg.toString('base64')}`);
+  return page.evaluate(
+    async (src) => {
+      const img = new Image();
+      img.src = src;
+      await img.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = img.naturalWidth;
+      canvas.height = img.naturalHeight;
+      const ctx = canvas.getContext('2d')!;
+      ctx.drawImage(img, 0, 0);
+      const { data, width, height } = ctx.getImageData(0, 0, canvas.width, canvas.height);
+      return { data: Array.from(data), width, height };
+    },
+    `data:image/jpeg;base64,${jpeg.toString('base64')}`,
+  );
 }
 
 test("a poster's captured picture carries the goods code, and scanning that picture opens the goods", async () => {
@@ -78,9 +81,12 @@ test("a poster's captured picture carries the goods code, and scanning that pict
     page.getByRole('button', { name: '从相册选择二维码' }).click(),
   ]);
   await chooser.setFiles({ name: 'poster.jpg', mimeType: 'image/jpeg', buffer: jpeg });
-  await page.waitForURL((url) => url.pathname.endsWith('/goodsDetail') && url.searchParams.get('id') === String(article.goods_id), {
-    timeout: 15_000,
-  });
+  await page.waitForURL(
+    (url) => url.pathname.endsWith('/goodsDetail') && url.searchParams.get('id') === String(article.goods_id),
+    {
+      timeout: 15_000,
+    },
+  );
   // The QR decoder and everything else came from the mall itself.
   assert.deepEqual(elsewhere, []);
   await context.close();

@@ -1,6 +1,5 @@
 import { useRef, useState } from 'react';
-import { Platform, StyleSheet, TouchableOpacity, View } from 'react-native';
-import { Image } from 'expo-image';
+import { Image as CapturedImage, Platform, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import Modal from 'react-native-modal';
 import QRCode from 'react-native-qrcode-svg';
@@ -63,6 +62,7 @@ export function SharePosterSheet({
 
   const prices = posterPrices(goodsData);
   const avatar = imgPrefix(userInfo.avatar);
+  const picture = imgPrefix(posterPicture(goodsData));
 
   return (
     <Modal
@@ -92,10 +92,11 @@ export function SharePosterSheet({
 
         <View ref={poster} collapsable={false} style={styles.poster} accessibilityLabel="分享海报">
           <View style={styles.pictureBox}>
-            <Image
-              source={imgPrefix(posterPicture(goodsData)) || undefined}
+            {/* The web capture ignores object-fit; react-native's own image crops with a background, which it keeps. */}
+            <CapturedImage
+              source={picture ? { uri: picture } : undefined}
               style={styles.picture}
-              contentFit="cover"
+              resizeMode="cover"
               accessibilityLabel={posterTitle(goodsData)}
             />
             <LinearGradient
@@ -113,7 +114,7 @@ export function SharePosterSheet({
           <View style={[STYLE.space, styles.member]}>
             <View style={STYLE.vCenter}>
               {avatar && !avatarFailed ? (
-                <Image source={avatar} style={styles.avatar} onError={() => setAvatarFailed(true)} />
+                <CapturedImage source={{ uri: avatar }} style={styles.avatar} onError={() => setAvatarFailed(true)} />
               ) : (
                 <View style={[styles.avatar, styles.noAvatar]} />
               )}

@@ -6,7 +6,7 @@ import { handleScanText } from './handleScanText';
 
 const cameraProps: { onBarcodeScanned?: (e: { data: string }) => void }[] = [];
 jest.mock('expo-camera', () => {
-  const { View } = require('react-native');
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
   return {
     CameraView: (props: object) => {
       cameraProps.push(props);
@@ -45,7 +45,11 @@ test('an empty code shows the retry alert; "确定" reads again', async () => {
   await screen.findByTestId('camera');
   await act(async () => latest().onBarcodeScanned!({ data: '' }));
   const [title, message, buttons] = jest.mocked(showAlert).mock.calls[0];
-  expect([title, message, buttons?.map((b) => b.text)]).toEqual(['提示', '扫描失败，请将手机对准二维码重新尝试', ['确定']]);
+  expect([title, message, buttons?.map((b) => b.text)]).toEqual([
+    '提示',
+    '扫描失败，请将手机对准二维码重新尝试',
+    ['确定'],
+  ]);
   expect(latest().onBarcodeScanned).toBeUndefined();
   expect(handleScanText).not.toHaveBeenCalled();
   await act(async () => buttons![0].onPress!());

@@ -17,7 +17,12 @@ beforeEach(() => {
 
 test.each([
   ['a goods poster', 'type=retail&id=12', { type: 'retail', id: '12' }, ['goodsDetail', { id: '12' }]],
-  ['a project poster', 'type=crowdfunding&id=7', { type: 'crowdfunding', id: '7' }, ['crowdfundingDetail', { id: '7' }]],
+  [
+    'a project poster',
+    'type=crowdfunding&id=7',
+    { type: 'crowdfunding', id: '7' },
+    ['crowdfundingDetail', { id: '7' }],
+  ],
   ['escaped fields', 'type=retail&id=a%20b+c', { type: 'retail', id: 'a b c' }, ['goodsDetail', { id: 'a b c' }]],
   ['a text without type', 'hello', { hello: '' }, null],
   ['another type', 'type=shop&id=3', { type: 'shop', id: '3' }, null],
@@ -45,13 +50,13 @@ test('goods the server does not know: nothing opens and the message is left to t
   expect(toast.show).not.toHaveBeenCalled();
 });
 
-test.each([
-  ['goods', { id: 42, price: '0' }, 'type=retail&id=42'],
-  ['a project', { id: 42, crowd_id: 5 }, 'type=crowdfunding&id=5'],
-  ['goods with an empty crowd_id', { id: 42, crowd_id: '' }, 'type=retail&id=42'],
-])('a poster of %s carries %s, which the scanner opens again', async (_, goods, text) => {
+test.each<[string, { id: number; crowd_id?: number | string }, string, string]>([
+  ['goods', { id: 42 }, 'type=retail&id=42', 'goodsDetail'],
+  ['a project', { id: 42, crowd_id: 5 }, 'type=crowdfunding&id=5', 'crowdfundingDetail'],
+  ['goods with an empty crowd_id', { id: 42, crowd_id: '' }, 'type=retail&id=42', 'goodsDetail'],
+])('a poster of %s carries its code, which the scanner opens again', async (_, goods, text, route) => {
   expect(qrPayloadText(posterPayload(goods))).toBe(text);
   const open = jest.fn();
   await handleScanText(text, open);
-  expect(open.mock.calls[0][1]).toEqual({ id: String(goods.crowd_id || goods.id) });
+  expect(open.mock.calls).toEqual([[route, { id: String(goods.crowd_id || goods.id) }]]);
 });
