@@ -1,12 +1,22 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import Toast, { type ToastConfig } from 'react-native-toast-message';
 import { Text } from '@/components/Text';
-import { PX } from '@/core/layout';
+import { PX, win_height } from '@/core/layout';
 
 // One app-wide toast host: plain, success, loading (stays until hidden) and hide.
 export const toast = {
   show(text: string, duration = 2000) {
     Toast.show({ type: 'plain', text1: text, position: 'bottom', visibilityTime: duration });
+  },
+  /** A plain toast in the middle of the screen. */
+  middle(text: string, duration = 2000) {
+    Toast.show({
+      type: 'plain',
+      text1: text,
+      position: 'top',
+      topOffset: win_height / 2 - PX(40),
+      visibilityTime: duration,
+    });
   },
   success(text: string, duration = 2000) {
     Toast.show({ type: 'success', text1: text, position: 'bottom', visibilityTime: duration });

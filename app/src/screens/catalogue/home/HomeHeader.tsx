@@ -26,7 +26,7 @@ type Props = {
 /** Opens a shortcut's route, or says it is not open yet. */
 export function openShortcut(s: HomeShortcut): void {
   if (!s.is_open) {
-    toast.show(CLOSED_TEXT);
+    toast.middle(CLOSED_TEXT);
     return;
   }
   // The server's list names the route; the goods-list screens read both, the others ignore them.

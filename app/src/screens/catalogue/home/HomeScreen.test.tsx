@@ -26,7 +26,7 @@ jest.mock('@/core/api/home', () => ({
 }));
 jest.mock('@/core/api/discount');
 jest.mock('@/core/update', () => ({ hotUpdateSync: jest.fn(), notifyAppReady: jest.fn(async () => undefined) }));
-jest.mock('@/core/toast', () => ({ toast: { show: jest.fn(), hide: jest.fn() } }));
+jest.mock('@/core/toast', () => ({ toast: { show: jest.fn(), middle: jest.fn(), hide: jest.fn() } }));
 jest.mock('@/core/navigation/navigationRef', () => ({ navigate: jest.fn(), reset: jest.fn() }));
 jest.mock('@/core/device/checkUploadImgPermissions', () => ({ checkUploadImgPermissions: async () => true }));
 const mockFocus = { value: true };
@@ -190,7 +190,7 @@ test('a closed shortcut says "暂未开放" and opens nothing; an open one passe
   renderHome();
   await flush();
   fireEvent.press(screen.getByRole('button', { name: '今日必推' }));
-  expect(toast.show).toHaveBeenCalledWith('暂未开放');
+  expect(toast.middle).toHaveBeenCalledWith('暂未开放');
   expect(navigate).not.toHaveBeenCalled();
   fireEvent.press(screen.getByRole('button', { name: '易货区' }));
   expect(navigate).toHaveBeenCalledWith('barter', { id: 3, content_img: 'c.jpg' });
