@@ -4,6 +4,7 @@ import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastif
 import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
+import { createRequire } from 'node:module';
 import qs from 'qs';
 import { systemClock, uploadsDirOf, type AppContext } from './context.ts';
 import type { Db } from './db/connection.ts';
@@ -95,6 +96,15 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
     },
   });
 
+  // The web scanner's QR decoder, served from the installed package so it always matches the app's reader.
+  const zxingWasm = zxingReaderWasm();
+  if (zxingWasm) {
+    app.get('/zxing_reader.wasm', (_req, reply) => {
+      reply.header('Cache-Control', 'public, max-age=86400').type('application/wasm');
+      return reply.send(fs.createReadStream(zxingWasm));
+    });
+  }
+
   const webDir = opts.webDir && fs.existsSync(path.join(opts.webDir, 'index.html')) ? opts.webDir : null;
   if (webDir) {
     await app.register(fastifyStatic, { root: webDir, prefix: '/', wildcard: true, index: 'index.html' });
@@ -114,6 +124,19 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   });
 
   return app;
+}
+
+function zxingReaderWasm(): string | null {
+  try {
+    const entry = createRequire(import.meta.url).resolve('zxing-wasm');
+    const file = path.join(
+      entry.slice(0, entry.lastIndexOf(`${path.sep}dist${path.sep}`)),
+      'dist/reader/zxing_reader.wasm',
+    );
+    return fs.existsSync(file) ? file : null;
+  } catch {
+    return null;
+  }
 }
 
 declare module 'fastify' {

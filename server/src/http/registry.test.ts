@@ -106,3 +106,12 @@ test('the web build is served at / with its index for client routes', async (t) 
   assert.equal(JSON.parse(api.body).code, 0);
   assert.equal((await get('/uploads/none.png')).statusCode, 404);
 });
+
+test("the web scanner's QR decoder is served as WebAssembly", async (t) => {
+  const h = await harness();
+  t.after(() => h.close());
+  const res = await h.app.inject({ method: 'GET', url: '/zxing_reader.wasm' });
+  assert.equal(res.statusCode, 200);
+  assert.equal(res.headers['content-type'], 'application/wasm');
+  assert.deepEqual([...res.rawPayload.subarray(0, 4)], [0x00, 0x61, 0x73, 0x6d]);
+});
