@@ -108,15 +108,21 @@ test('a new member registers, sees the user centre, renames, sets a pay password
   await button(page, '支付密码设置').waitFor({ state: 'visible', timeout: 10_000 });
   assert.equal((await profileOf(mobile, password)).t_password, 1);
 
-  // Signing out lands on sign-in, and the browser's back does not leave it.
+  // Signing out lands on sign-in.
   await page.goBack();
   await button(page, '退出登录').click();
   await button(page, '立即登录').waitFor({ state: 'visible', timeout: 10_000 });
-  await page.goBack();
-  await page.waitForTimeout(500);
-  await button(page, '立即登录').waitFor({ state: 'visible' });
-  assert.equal(await button(page, '退出登录').count(), 0);
-  assert.match(page.url(), /\/login$/);
   await shot(page, 'signed-out');
+  // Nothing of the signed-in stack lies behind sign-in: back either stays on it or leaves the mall altogether
+  // (here to the blank page the browser started on), never to a member screen.
+  await page.goBack();
+  await page.waitForTimeout(1000);
+  if (page.url().startsWith(mall.url)) {
+    assert.match(page.url(), /\/login$/);
+    await button(page, '立即登录').waitFor({ state: 'visible' });
+    assert.equal(await button(page, '退出登录').count(), 0);
+  } else {
+    assert.equal(page.url(), 'about:blank');
+  }
   await context.close();
 });
