@@ -1,5 +1,6 @@
 import type { ApiRoute } from '../http/registry.ts';
 import { articleRoutes } from './article.ts';
+import { cartRoutes } from './cart.ts';
 import { discountRoutes } from './discount.ts';
 import { goodsRoutes } from './goods.ts';
 import { homeRoutes } from './home.ts';
@@ -18,6 +19,7 @@ export const apiRoutes: ApiRoute[] = [
   ...discountRoutes,
   ...noticeRoutes,
   ...articleRoutes,
+  ...cartRoutes,
 ];
 
 export function memberRoutes(routes: ApiRoute[] = apiRoutes): ApiRoute[] {
