@@ -174,6 +174,29 @@ test('two 401 answers together sign out and return to login once', async () => {
   ]);
 });
 
+test('a 401 arriving after the token watch has seen the sign-out does not return to login again', async () => {
+  store.dispatch({ type: 'CHANGE_TOKEN', data: 'old' });
+  let releaseLate = () => {};
+  answer = (req, res) => {
+    const send = () => json(401, { code: 401, msg: '' })(req, res);
+    if (req.url.startsWith('/api/late')) releaseLate = send;
+    else send();
+  };
+  const late = failure(api.post('api/late'));
+  await failure(api.post('api/first'));
+  expect(reset).toHaveBeenCalledTimes(1);
+  // The token watch saw the empty token and lowered the flag before the late answer came in.
+  store.dispatch({ type: 'CHANGE_IS_LOGIN', data: false });
+  while (!seen.some((r) => r.url.startsWith('/api/late'))) await new Promise((r) => setTimeout(r, 5));
+  releaseLate();
+  expect((await late).kind).toBe('unauthorised');
+  expect(reset).toHaveBeenCalledTimes(1);
+
+  // A signed-out member who reaches a member endpoint is still sent to sign in.
+  await failure(api.post('api/again'));
+  expect(reset).toHaveBeenCalledTimes(2);
+});
+
 test('a slow answer times out with a message', async () => {
   answer = (_req, res) => setTimeout(() => res.end('{"code":1}'), 1500).unref();
   const e = await failure(api.post('api/slow'));

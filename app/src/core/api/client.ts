@@ -120,14 +120,17 @@ function judge<T>(body: unknown, status: number): T {
   throw new ApiError('rejected', msg, { code, status, data: env.data });
 }
 
-function signOutOnce(): void {
-  if (!session || session.getState().pageStatus.isLoginNav) return;
+function signOutOnce(sentToken: string): void {
+  if (!session) return;
+  const { userSetting, pageStatus } = session.getState();
+  // A late answer for a session that has already ended (signed out, or signed in anew) must not end the next one.
+  if (pageStatus.isLoginNav || userSetting.token !== sentToken) return;
   session.dispatch({ type: CHANGE_IS_LOGIN, data: true });
   session.dispatch({ type: LOGOUT });
   reset('login');
 }
 
-function transportFailure(e: unknown): ApiError {
+function transportFailure(e: unknown, sentToken: string): ApiError {
   toast.hide();
   let failure: ApiError;
   if (e instanceof AxiosError && e.response) {
@@ -136,7 +139,7 @@ function transportFailure(e: unknown): ApiError {
     const kind: ApiFailureKind =
       status === 401 ? 'unauthorised' : status === 408 ? 'timeout' : status >= 500 ? 'server' : 'rejected';
     failure = new ApiError(kind, text, { status, data: e.response.data });
-    if (status === 401) signOutOnce();
+    if (status === 401) signOutOnce(sentToken);
   } else if (e instanceof AxiosError && (e.code === 'ECONNABORTED' || e.code === 'ETIMEDOUT')) {
     failure = new ApiError('timeout', TIMEOUT_TEXT);
   } else {
@@ -174,14 +177,15 @@ export function createApiClient({ baseUrl = configuredBaseUrl, timeout = 10_000 
     if (contentType.toLowerCase().includes(FORM)) {
       data = params && !isFormData(params) ? encodeForm(params) : '';
     }
+    const token = state?.userSetting.token ?? '';
     let res;
     try {
       res = await http.post(path, data, {
         params: { lang: serverLang(state?.userSetting.lang) },
-        headers: { ...options.headers, 'Content-Type': contentType, token: state?.userSetting.token ?? '' },
+        headers: { ...options.headers, 'Content-Type': contentType, token },
       });
     } catch (e) {
-      throw transportFailure(e);
+      throw transportFailure(e, token);
     }
     return judge<T>(res.data, res.status);
   }
