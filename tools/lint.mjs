@@ -5,7 +5,7 @@ import { join } from 'node:path';
 
 ensureDeps();
 const steps = [
-  ['eslint', bin('eslint'), ['.'], join(root, 'app')],
+  ['eslint', bin('eslint'), ['.', '--max-warnings', '0'], join(root, 'app')],
   [
     'prettier',
     bin('prettier'),

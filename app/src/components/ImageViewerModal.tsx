@@ -11,7 +11,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 import { Image } from 'expo-image';
-import Modal from 'react-native-modal';
+import { AppModal } from '@/components/AppModal';
 import { Text } from '@/components/Text';
 import { saveImg } from '@/core/device/saveImg';
 import { t } from '@/core/i18n';
@@ -27,7 +27,6 @@ type Props = {
 };
 
 const noop = () => {};
-const nativeDriver = Platform.OS !== 'web';
 
 function ViewerPage({ uri, onTap, onHold }: { uri: string; onTap: () => void; onHold: () => void }) {
   // Each picture keeps its own proportions: its height follows from its size once loaded.
@@ -95,17 +94,14 @@ export function ImageViewerModal({ images, modalVisible = false, closeModal = no
   };
 
   return (
-    <Modal
-      isVisible={visible}
+    <AppModal
+      visible={visible}
       style={styles.modal}
       animationIn="fadeIn"
       animationOut="fadeOut"
       backdropColor="#000"
       backdropOpacity={1}
       onBackButtonPress={closeModal}
-      useNativeDriver={nativeDriver}
-      useNativeDriverForBackdrop={nativeDriver}
-      hideModalContentWhileAnimating={false}
     >
       <ScrollView
         ref={pager}
@@ -145,7 +141,7 @@ export function ImageViewerModal({ images, modalVisible = false, closeModal = no
           </TouchableOpacity>
         </View>
       ) : null}
-    </Modal>
+    </AppModal>
   );
 }
 

@@ -1,6 +1,6 @@
 import { useState } from 'react';
-import { Platform, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
-import Modal from 'react-native-modal';
+import { ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { BottomSheet } from '@/components/AppModal';
 import { Text } from '@/components/Text';
 import { activeOpacity, PX, safeBottomHeight, win_height } from '@/core/layout';
 
@@ -18,7 +18,6 @@ type Props = {
 };
 
 const noop = () => {};
-const nativeDriver = Platform.OS !== 'web';
 
 /** Bottom sheet with a short list of choices. */
 export function OptionSheet({
@@ -37,17 +36,7 @@ export function OptionSheet({
   };
 
   return (
-    <Modal
-      isVisible={modalVisible}
-      style={styles.modal}
-      onBackdropPress={closeModal}
-      onBackButtonPress={closeModal}
-      onModalHide={onModalHide}
-      backdropTransitionOutTiming={0}
-      useNativeDriver={nativeDriver}
-      useNativeDriverForBackdrop={nativeDriver}
-      hideModalContentWhileAnimating={false}
-    >
+    <BottomSheet visible={modalVisible} onClose={closeModal} onModalHide={onModalHide}>
       <View style={styles.sheet}>
         <ScrollView bounces={false}>
           {btnText.map((text, index) => {
@@ -68,12 +57,11 @@ export function OptionSheet({
           })}
         </ScrollView>
       </View>
-    </Modal>
+    </BottomSheet>
   );
 }
 
 const styles = StyleSheet.create({
-  modal: { margin: 0, justifyContent: 'flex-end' },
   sheet: {
     width: '100%',
     minHeight: PX(400),

@@ -1,8 +1,8 @@
 import { useRef, useState } from 'react';
-import { Image as CapturedImage, Platform, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { Image as CapturedImage, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
-import Modal from 'react-native-modal';
 import QRCode from 'react-native-qrcode-svg';
+import { BottomSheet } from '@/components/AppModal';
 import { Text } from '@/components/Text';
 import { captureJpeg } from '@/core/device/captureView';
 import { imgPrefix } from '@/core/device/imgPrefix';
@@ -27,7 +27,6 @@ type Props = {
 };
 
 const noop = () => {};
-const nativeDriver = Platform.OS !== 'web';
 const EMPTY: PosterGoods = {};
 const BUTTONS = [
   { text: '微信好友', Picture: FriendPicture, save: false },
@@ -65,17 +64,7 @@ export function SharePosterSheet({
   const picture = imgPrefix(posterPicture(goodsData));
 
   return (
-    <Modal
-      isVisible={modalVisible}
-      style={styles.modal}
-      onBackdropPress={closeModal}
-      onBackButtonPress={closeModal}
-      onModalHide={onModalHide}
-      backdropTransitionOutTiming={0}
-      useNativeDriver={nativeDriver}
-      useNativeDriverForBackdrop={nativeDriver}
-      hideModalContentWhileAnimating={false}
-    >
+    <BottomSheet visible={modalVisible} onClose={closeModal} onModalHide={onModalHide}>
       <View style={styles.sheet}>
         <View style={[STYLE.space, styles.top]}>
           <Text style={styles.brand}>禾澜商城</Text>
@@ -145,12 +134,11 @@ export function SharePosterSheet({
           ))}
         </View>
       </View>
-    </Modal>
+    </BottomSheet>
   );
 }
 
 const styles = StyleSheet.create({
-  modal: { margin: 0, justifyContent: 'flex-end' },
   sheet: {
     minHeight: PX(500),
     backgroundColor: '#fff',

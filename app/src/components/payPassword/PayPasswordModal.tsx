@@ -1,14 +1,6 @@
 import { forwardRef, useImperativeHandle, useRef, useState } from 'react';
-import {
-  Platform,
-  StyleSheet,
-  TouchableOpacity,
-  View,
-  type StyleProp,
-  type TextProps,
-  type TextStyle,
-} from 'react-native';
-import Modal from 'react-native-modal';
+import { StyleSheet, TouchableOpacity, View, type StyleProp, type TextProps, type TextStyle } from 'react-native';
+import { BottomSheet } from '@/components/AppModal';
 import { Text } from '@/components/Text';
 import { activeOpacity } from '@/core/layout';
 import { navigate } from '@/core/navigation/navigationRef';
@@ -37,8 +29,6 @@ export type PayPasswordModalProps = {
   /** Called after the sheet has finished hiding, whatever closed it. */
   onModalHide?: () => void;
 };
-
-const nativeDriver = Platform.OS !== 'web';
 
 /** Bottom sheet that collects the six-digit pay password; it neither checks nor sends it. */
 export const PayPasswordModal = forwardRef<PayPasswordModalHandle, PayPasswordModalProps>(function PayPasswordModal(
@@ -105,20 +95,14 @@ export const PayPasswordModal = forwardRef<PayPasswordModalHandle, PayPasswordMo
   };
 
   return (
-    <Modal
-      isVisible={visible}
-      style={styles.modal}
+    <BottomSheet
+      visible={visible}
       animationIn="slideInUp"
       animationOut="slideOutDown"
       animationInTiming={300}
       animationOutTiming={500}
-      backdropTransitionOutTiming={0}
-      onBackdropPress={hide}
-      onBackButtonPress={hide}
+      onClose={hide}
       onModalHide={hidden}
-      useNativeDriver={nativeDriver}
-      useNativeDriverForBackdrop={nativeDriver}
-      hideModalContentWhileAnimating={false}
     >
       <SafeAreaViewPlus style={styles.frame} topInset={false} bottomInset bottomColor="#fff">
         <View style={styles.panel}>
@@ -158,14 +142,13 @@ export const PayPasswordModal = forwardRef<PayPasswordModalHandle, PayPasswordMo
           <NumberKeypad {...keyboardProps} onPress={onKey} onDelete={onDelete} />
         </View>
       </SafeAreaViewPlus>
-    </Modal>
+    </BottomSheet>
   );
 });
 
 const BLUE = '#3a7bd5';
 
 const styles = StyleSheet.create({
-  modal: { margin: 0, justifyContent: 'flex-end' },
   frame: { flex: 0, backgroundColor: '#fff' },
   panel: { backgroundColor: '#f5f5f5' },
   titleBar: {

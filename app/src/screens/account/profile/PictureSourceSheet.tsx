@@ -1,5 +1,5 @@
-import { Platform, StyleSheet, TouchableOpacity, View } from 'react-native';
-import Modal from 'react-native-modal';
+import { StyleSheet, TouchableOpacity, View } from 'react-native';
+import { BottomSheet } from '@/components/AppModal';
 import { Text } from '@/components/Text';
 import { activeOpacity, PX, safeBottomHeight } from '@/core/layout';
 import type { PictureSource } from './pickPortrait';
@@ -12,8 +12,6 @@ type Props = {
   onModalHide: () => void;
 };
 
-const nativeDriver = Platform.OS !== 'web';
-
 const choices: { source: PictureSource; text: string }[] = [
   { source: 'camera', text: '拍照' },
   { source: 'library', text: '相册' },
@@ -22,17 +20,7 @@ const choices: { source: PictureSource; text: string }[] = [
 /** The chooser "选择图片": camera, library or cancel. */
 export function PictureSourceSheet({ visible, onPick, onCancel, onModalHide }: Props) {
   return (
-    <Modal
-      isVisible={visible}
-      style={styles.modal}
-      onBackdropPress={onCancel}
-      onBackButtonPress={onCancel}
-      onModalHide={onModalHide}
-      backdropTransitionOutTiming={0}
-      useNativeDriver={nativeDriver}
-      useNativeDriverForBackdrop={nativeDriver}
-      hideModalContentWhileAnimating={false}
-    >
+    <BottomSheet visible={visible} onClose={onCancel} onModalHide={onModalHide}>
       <View style={styles.sheet}>
         <Text style={styles.title}>选择图片</Text>
         {choices.map(({ source, text }) => (
@@ -57,12 +45,11 @@ export function PictureSourceSheet({ visible, onPick, onCancel, onModalHide }: P
           <Text style={styles.cancelText}>取消</Text>
         </TouchableOpacity>
       </View>
-    </Modal>
+    </BottomSheet>
   );
 }
 
 const styles = StyleSheet.create({
-  modal: { margin: 0, justifyContent: 'flex-end' },
   sheet: {
     backgroundColor: '#fff',
     borderTopLeftRadius: PX(20),

@@ -1,6 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { Platform, StyleSheet, TouchableOpacity, View } from 'react-native';
-import Modal from 'react-native-modal';
+import { StyleSheet, TouchableOpacity, View } from 'react-native';
+import { AppModal } from '@/components/AppModal';
 import { Text } from '@/components/Text';
 import { activeOpacity, PX } from '@/core/layout';
 import { ClosePicture } from './HomePictures';
@@ -13,21 +13,10 @@ type Props = {
   payHintNum: number;
 };
 
-const nativeDriver = Platform.OS !== 'web';
-
 /** Tells a member how many wholesale orders the server has matched and offers the way to pay them. */
 export function WholesaleMatchDialog({ modalVisible, handleCloseModal, handleToPay, onModalHide, payHintNum }: Props) {
   return (
-    <Modal
-      isVisible={modalVisible}
-      onBackdropPress={handleCloseModal}
-      onBackButtonPress={handleCloseModal}
-      onModalHide={onModalHide}
-      useNativeDriver={nativeDriver}
-      useNativeDriverForBackdrop={nativeDriver}
-      hideModalContentWhileAnimating={false}
-      style={styles.modal}
-    >
+    <AppModal visible={modalVisible} onClose={handleCloseModal} onModalHide={onModalHide} style={styles.modal}>
       <View style={styles.box}>
         <Text style={styles.title} accessibilityRole="header">
           提示
@@ -72,7 +61,7 @@ export function WholesaleMatchDialog({ modalVisible, handleCloseModal, handleToP
       >
         <ClosePicture size={PX(64)} />
       </TouchableOpacity>
-    </Modal>
+    </AppModal>
   );
 }
 
