@@ -1,5 +1,5 @@
-import { readGoodsSummary, type GoodsSummary } from '@/screens/catalogue/goods/goodsSummary';
 import { post } from './client';
+import { readGoodsSummary, type GoodsSummary } from './goodsSummary';
 import { readList, readPage, type Page } from './types';
 
 export type { GoodsSummary };

@@ -1,4 +1,4 @@
-import { asRecord, readId, readText } from '@/core/api/types';
+import { asRecord, readId, readText } from './types';
 
 /** One goods item as every goods list of the app shows it. */
 export interface GoodsSummary {

@@ -1,5 +1,5 @@
 import { post } from './client';
-import { readGoodsSummary, type GoodsSummary } from '@/screens/catalogue/goods/goodsSummary';
+import { readGoodsSummary, type GoodsSummary } from './goodsSummary';
 import { asRecord, readBool, readId, readList, readPage, readText, type Json, type Page } from './types';
 
 /** Fields of a scanned code, posted as read; success means the goods or project exists. */
