@@ -1,9 +1,10 @@
 // Browser journeys: a mall server on a free loopback port with a fresh data dir, and the system Chromium.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { delimiter, dirname, join } from 'node:path';
+import { after, before } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
@@ -139,3 +140,19 @@ export async function seeText(page: Page, text: string, timeout = 15_000): Promi
 }
 
 export const screenshotDir = join(tmpdir(), 'mall-screens');
+
+/** One fresh mall and one browser for all the tests of a file, stopped after them. */
+export function useMall(ready: (mall: Mall, browser: Browser) => void): void {
+  let mall: Mall | undefined;
+  let browser: Browser | undefined;
+  before(async () => {
+    mall = await startMall();
+    browser = await launchBrowser();
+    mkdirSync(screenshotDir, { recursive: true });
+    ready(mall, browser);
+  });
+  after(async () => {
+    await browser?.close();
+    await mall?.stop();
+  });
+}

@@ -1,21 +1,15 @@
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openPhone, screenshotDir, startMall, type Mall } from '../src/harness.ts';
+import { openPhone, screenshotDir, useMall, type Mall } from '../src/harness.ts';
 
 let mall: Mall;
 let browser: Browser;
 
-before(async () => {
-  mall = await startMall();
-  browser = await launchBrowser();
-  mkdirSync(screenshotDir, { recursive: true });
-});
-after(async () => {
-  await browser?.close();
-  await mall?.stop();
+useMall((m, b) => {
+  mall = m;
+  browser = b;
 });
 
 async function api(path: string, body: Record<string, string>, token = '') {

@@ -1,20 +1,15 @@
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
-import { launchBrowser, openPhone, screenshotDir, seeText, startMall, type Mall } from '../src/harness.ts';
+import { openPhone, screenshotDir, seeText, useMall, type Mall } from '../src/harness.ts';
 
 let mall: Mall;
 let browser: Browser;
 
-before(async () => {
-  mall = await startMall();
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-  await mall?.stop();
+useMall((m, b) => {
+  mall = m;
+  browser = b;
 });
 
 test('the web build opens on the tab bar with its four Chinese tabs', async () => {
@@ -26,7 +21,6 @@ test('the web build opens on the tab bar with its four Chinese tabs', async () =
     .first()
     .evaluate((el) => el.getBoundingClientRect().width);
   assert.ok(width > 20, `label width ${width}`);
-  mkdirSync(screenshotDir, { recursive: true });
   await page.screenshot({ path: join(screenshotDir, 'smoke-tabs.png') });
   await context.close();
 });
