@@ -1,15 +1,6 @@
 import { CHECK_FAILED_TEXT, CHECKING_TEXT, createHotUpdate, type HotUpdateDeps } from './hotUpdate';
 import type { DownloadProgress, RemoteUpdate, UpdateService } from './types';
-
-const dialog = {
-  title: '更新',
-  optionalUpdateMessage: '有新版本了，是否更新？',
-  optionalInstallButtonLabel: '后台更新',
-  optionalIgnoreButtonLabel: '稍后',
-  mandatoryUpdateMessage: '必须更新后才能使用',
-  mandatoryContinueButtonLabel: '立即更新',
-  descriptionPrefix: '\n更新内容: \n',
-};
+import { testDialog as dialog } from './testDialog';
 
 function setup(check: () => Promise<RemoteUpdate | null>, progress: DownloadProgress[] = []) {
   const log: string[] = [];

@@ -1,16 +1,8 @@
 import type { AlertButton } from '@/core/device/alert';
 import { createUpdateService } from './updateService';
 import type { RemoteUpdate, UpdateBackend } from './types';
+import { testDialog as dialog } from './testDialog';
 
-const dialog = {
-  title: '更新',
-  optionalUpdateMessage: '有新版本了，是否更新？',
-  optionalInstallButtonLabel: '后台更新',
-  optionalIgnoreButtonLabel: '稍后',
-  mandatoryUpdateMessage: '必须更新后才能使用',
-  mandatoryContinueButtonLabel: '立即更新',
-  descriptionPrefix: '\n更新内容: \n',
-};
 const options = { deploymentKey: 'k', dialog, installMode: 'immediate' as const };
 
 function setup(update: RemoteUpdate | null | Error, press?: string) {
