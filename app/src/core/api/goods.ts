@@ -21,8 +21,3 @@ export async function getGoodsList(params: GoodsListParams): Promise<Page<GoodsS
 export async function topGoodsLists(cateId: number | string): Promise<GoodsSummary[]> {
   return readList(await post('api/goods/top_goods_lists', { cate_id: cateId }), readGoodsSummary);
 }
-
-/** One page of the whole mall's goods matching a word (search screen). */
-export async function searchGoods(params: Omit<GoodsListParams, 'cate_id'>): Promise<Page<GoodsSummary>> {
-  return readPage(await post('api/index/getGoodsList', params), readGoodsSummary);
-}

@@ -1,4 +1,5 @@
 import { post } from './client';
+import type { GoodsListParams } from './goods';
 import { readGoodsSummary, type GoodsSummary } from './goodsSummary';
 import { asRecord, readBool, readId, readList, readPage, readText, type Json, type Page } from './types';
 
@@ -87,9 +88,9 @@ export async function goodsLabel(): Promise<GoodsLabel[]> {
   return readList(await post('api/index/goods_label'), readLabel);
 }
 
-/** One page of a label's goods for the home feed. */
-export async function getLabelGoods(cateId: number | string, page: number): Promise<Page<GoodsSummary>> {
-  return readPage(await post('api/index/getGoodsList', { cate_id: cateId, page }), readGoodsSummary);
+/** One page of the whole mall's goods: a home label's feed by `cate_id`, or the search results by `keywords`. */
+export async function getIndexGoodsList(params: GoodsListParams): Promise<Page<GoodsSummary>> {
+  return readPage(await post('api/index/getGoodsList', params), readGoodsSummary);
 }
 
 /** The home payload as received; the screen stores it whole and reads it with `readHomePayload`. */

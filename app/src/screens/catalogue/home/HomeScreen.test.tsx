@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SectionList } from 'react-native';
 import { Provider } from 'react-redux';
 import { discountMsg } from '@/core/api/discount';
-import { getLabelGoods, goodsLabel, shopIndex } from '@/core/api/home';
+import { getIndexGoodsList, goodsLabel, shopIndex } from '@/core/api/home';
 import type { Page } from '@/core/api/types';
 import { navigate } from '@/core/navigation/navigationRef';
 import { changeHomeData, changeToken } from '@/core/store';
@@ -21,7 +21,7 @@ jest.mock('expo-secure-store', () => ({
 jest.mock('@/core/api/home', () => ({
   ...jest.requireActual('@/core/api/home'),
   goodsLabel: jest.fn(),
-  getLabelGoods: jest.fn(),
+  getIndexGoodsList: jest.fn(),
   shopIndex: jest.fn(),
 }));
 jest.mock('@/core/api/discount');
@@ -36,7 +36,7 @@ jest.mock('@react-navigation/native', () => ({
 }));
 
 const labelsMock = jest.mocked(goodsLabel);
-const goodsMock = jest.mocked(getLabelGoods);
+const goodsMock = jest.mocked(getIndexGoodsList);
 const indexMock = jest.mocked(shopIndex);
 const discountMock = jest.mocked(discountMsg);
 
@@ -127,7 +127,7 @@ describe('first show', () => {
       // The feed waits for the labels.
       expect(goodsMock).not.toHaveBeenCalled();
       await act(async () => labels.resolve(LABELS));
-      expect(goodsMock.mock.calls).toEqual([[11, 1]]);
+      expect(goodsMock.mock.calls).toEqual([[{ cate_id: 11, page: 1 }]]);
       expect(discountMock).toHaveBeenCalledTimes(asks ? 1 : 0);
       expect(feedNames()).toEqual(goods('A', 10).map((g) => g.name));
     },
@@ -205,10 +205,7 @@ describe('feed', () => {
     fireEvent.press(screen.getByRole('tab', { name: '食品' }));
     await flush();
     await act(async () => first.resolve(page(goods('A', 10))));
-    expect(goodsMock.mock.calls).toEqual([
-      [11, 1],
-      [12, 1],
-    ]);
+    expect(goodsMock.mock.calls).toEqual([[{ cate_id: 11, page: 1 }], [{ cate_id: 12, page: 1 }]]);
     expect(feedNames()).toEqual(goods('B', 4).map((g) => g.name));
   });
 
@@ -223,10 +220,7 @@ describe('feed', () => {
       fireEvent(list(), 'endReached');
       fireEvent(list(), 'endReached');
     });
-    expect(goodsMock.mock.calls).toEqual([
-      [11, 1],
-      [11, 2],
-    ]);
+    expect(goodsMock.mock.calls).toEqual([[{ cate_id: 11, page: 1 }], [{ cate_id: 11, page: 2 }]]);
     expect(feedNames()).toEqual(goods('A', 20).map((g) => g.name));
     await act(async () => fireEvent(list(), 'endReached'));
     await act(async () => fireEvent(list(), 'endReached'));

@@ -1,5 +1,5 @@
 import { useCallback, useRef, useState } from 'react';
-import { getLabelGoods, type GoodsLabel } from '@/core/api/home';
+import { getIndexGoodsList, type GoodsLabel } from '@/core/api/home';
 import type { LoadStatus } from '@/components/usePagedList';
 import type { GoodsSummary } from '@/screens/catalogue/goods/goodsSummary';
 
@@ -41,7 +41,7 @@ export function useHomeFeed() {
 
   const load = useCallback((label: GoodsLabel, page = 1) => {
     const mine = ++seq.current;
-    getLabelGoods(label.id, page).then(
+    getIndexGoodsList({ cate_id: label.id, page }).then(
       (answer) => {
         if (mine !== seq.current) return;
         const appending = answer.current_page !== 1;

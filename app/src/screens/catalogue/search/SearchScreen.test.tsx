@@ -1,19 +1,19 @@
 import { configureStore } from '@reduxjs/toolkit';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
-import { searchGoods } from '@/core/api/goods';
+import { getIndexGoodsList } from '@/core/api/home';
 import type { Page } from '@/core/api/types';
 import { pageStatus } from '@/core/store/reducers';
 import { toast } from '@/core/toast';
 import type { GoodsSummary } from '../goods/goodsSummary';
 import { SearchScreen } from './SearchScreen';
 
-jest.mock('@/core/api/goods', () => ({ searchGoods: jest.fn() }));
+jest.mock('@/core/api/home', () => ({ getIndexGoodsList: jest.fn() }));
 jest.mock('@/core/toast', () => ({ toast: { show: jest.fn() } }));
 jest.mock('@/core/navigation/navigationRef', () => ({ navigate: jest.fn() }));
 jest.mock('@react-navigation/native', () => ({ useNavigation: () => ({ canGoBack: () => true, goBack: jest.fn() }) }));
 
-const fetchMock = jest.mocked(searchGoods);
+const fetchMock = jest.mocked(getIndexGoodsList);
 
 const goods = (name: string): GoodsSummary => ({
   id: name,

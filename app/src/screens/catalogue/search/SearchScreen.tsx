@@ -4,7 +4,7 @@ import { BackButton } from '@/components/BackButton';
 import { NavigationBar } from '@/components/NavigationBar';
 import { SafeAreaViewPlus } from '@/components/SafeAreaViewPlus';
 import { Text } from '@/components/Text';
-import { searchGoods } from '@/core/api/goods';
+import { getIndexGoodsList } from '@/core/api/home';
 import { activeOpacity, PX, STYLE } from '@/core/layout';
 import { changeHotSearch, deleteHotSearch, useAppDispatch, useAppSelector } from '@/core/store';
 import { toast } from '@/core/toast';
@@ -24,7 +24,7 @@ export function SearchScreen() {
   const [keyword, setKeyword] = useState('');
   const [results, setResults] = useState(false);
   const [sort, setSort] = useState<SortValue>(0);
-  const { rows, paging, load } = useGoodsRows<SearchParams>(searchGoods);
+  const { rows, paging, load } = useGoodsRows<SearchParams>(getIndexGoodsList);
   const headerRef = useRef<SearchHeaderHandle>(null);
   const listRef = useRef<GoodsRowListRef>(null);
 
