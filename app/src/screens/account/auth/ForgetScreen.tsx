@@ -1,13 +1,14 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView } from 'react-native';
 import { GradientButton } from '@/components/GradientButton';
-import { sendSms } from '@/core/api/sms';
 import { findPwd } from '@/core/api/user';
 import type { AppStackScreenProps } from '@/core/navigation/routes';
 import { toast } from '@/core/toast';
 import { checkStrong } from '@/core/validators';
+import { SmsCodeButton } from '../shared/SmsCodeButton';
+import { useBusy } from '../shared/useBusy';
+import { useSmsCodeButton } from '../shared/useSmsCodeButton';
 import { AuthField, authStyles } from './AuthField';
-import { SmsCodeButton, type SmsCodeButtonHandle } from './SmsCodeButton';
 
 type Form = { phone: string; verCode: string; password: string; confirmPwd: string };
 
@@ -21,28 +22,20 @@ function forgetProblem(f: Form): string | undefined {
 
 export function ForgetScreen({ navigation }: AppStackScreenProps<'forget'>) {
   const [form, setForm] = useState<Form>({ phone: '', verCode: '', password: '', confirmPwd: '' });
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
-  const smsRef = useRef<SmsCodeButtonHandle>(null);
+  const { busy, isBusy, setBusy } = useBusy();
+  const { smsRef, sendSmsCode } = useSmsCodeButton();
 
   const onInput = (text: string, id?: string) => setForm((f) => ({ ...f, [id as keyof Form]: text }));
 
   const sendCode = async () => {
     if (!form.phone) return toast.show('请输入手机号');
-    if (!smsRef.current?.startRequest()) return;
-    try {
-      await sendSms(form.phone, 'findpwd');
-      smsRef.current?.sendEnd('success');
-    } catch {
-      smsRef.current?.sendEnd('err');
-    }
+    await sendSmsCode(form.phone, 'findpwd');
   };
 
   const submit = async () => {
     const problem = forgetProblem(form);
     if (problem) return toast.show(problem);
-    if (busyRef.current) return;
-    busyRef.current = true;
+    if (isBusy()) return;
     setBusy(true);
     let done = false;
     try {
@@ -51,7 +44,6 @@ export function ForgetScreen({ navigation }: AppStackScreenProps<'forget'>) {
     } catch {
       // the client has shown the server's message
     }
-    busyRef.current = false;
     setBusy(false);
     if (!done) return;
     toast.show('修改成功');

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StatusBar, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { GradientButton } from '@/components/GradientButton';
 import { Text } from '@/components/Text';
@@ -9,6 +9,7 @@ import { reset } from '@/core/navigation/navigationRef';
 import type { AppStackScreenProps } from '@/core/navigation/routes';
 import { changeIsLogin, changeToken, useAppDispatch } from '@/core/store';
 import { toast } from '@/core/toast';
+import { useBusy } from '../shared/useBusy';
 import { AuthField, authStyles } from './AuthField';
 import { LoginLogo } from './LoginPictures';
 
@@ -17,9 +18,7 @@ type Form = { phone: string; password: string };
 export function LoginScreen({ navigation }: AppStackScreenProps<'login'>) {
   const dispatch = useAppDispatch();
   const [form, setForm] = useState<Form>({ phone: '', password: '' });
-  const [busy, setBusy] = useState(false);
-  // Two presses inside one frame both see the old state; the ref sees the first.
-  const busyRef = useRef(false);
+  const { busy, isBusy, setBusy } = useBusy();
 
   const onInput = (text: string, id?: string) => setForm((f) => ({ ...f, [id as keyof Form]: text }));
 
@@ -28,8 +27,7 @@ export function LoginScreen({ navigation }: AppStackScreenProps<'login'>) {
       toast.show('请填写完整数据');
       return;
     }
-    if (busyRef.current) return;
-    busyRef.current = true;
+    if (isBusy()) return;
     setBusy(true);
     let token: string | undefined;
     try {
@@ -37,7 +35,6 @@ export function LoginScreen({ navigation }: AppStackScreenProps<'login'>) {
     } catch {
       // the client has shown the server's message
     }
-    busyRef.current = false;
     setBusy(false);
     if (token === undefined) return;
     // A success without a token cannot sign anyone in.

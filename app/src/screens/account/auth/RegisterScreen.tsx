@@ -2,15 +2,16 @@ import { useEffect, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { GradientButton } from '@/components/GradientButton';
 import { Text } from '@/components/Text';
-import { sendSms } from '@/core/api/sms';
 import { register } from '@/core/api/user';
 import { activeOpacity, PX, STYLE } from '@/core/layout';
 import type { AppStackScreenProps } from '@/core/navigation/routes';
 import { toast } from '@/core/toast';
 import { checkStrong } from '@/core/validators';
+import { SmsCodeButton } from '../shared/SmsCodeButton';
+import { useBusy } from '../shared/useBusy';
+import { useSmsCodeButton } from '../shared/useSmsCodeButton';
 import { AuthField, authStyles } from './AuthField';
 import { LoginLogo, TickPicture } from './LoginPictures';
-import { SmsCodeButton, type SmsCodeButtonHandle } from './SmsCodeButton';
 
 type Form = { phone: string; verCode: string; password: string; confirmPwd: string; invitationCode: string };
 
@@ -28,9 +29,8 @@ function registerProblem(f: Form, agreed: boolean): string | undefined {
 export function RegisterScreen({ navigation }: AppStackScreenProps<'register'>) {
   const [form, setForm] = useState<Form>(empty);
   const [agreed, setAgreed] = useState(false);
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
-  const smsRef = useRef<SmsCodeButtonHandle>(null);
+  const { busy, isBusy, setBusy } = useBusy();
+  const { smsRef, sendSmsCode } = useSmsCodeButton();
   const backTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   useEffect(() => () => clearTimeout(backTimer.current), []);
@@ -40,20 +40,13 @@ export function RegisterScreen({ navigation }: AppStackScreenProps<'register'>) 
   const sendCode = async () => {
     if (!form.phone) return toast.show('请输入手机号');
     if (form.phone.length !== 11) return toast.show('手机号格式有误');
-    if (!smsRef.current?.startRequest()) return;
-    try {
-      await sendSms(form.phone, 'register');
-      smsRef.current?.sendEnd('success');
-    } catch {
-      smsRef.current?.sendEnd('err');
-    }
+    await sendSmsCode(form.phone, 'register');
   };
 
   const submit = async () => {
     const problem = registerProblem(form, agreed);
     if (problem) return toast.show(problem);
-    if (busyRef.current) return;
-    busyRef.current = true;
+    if (isBusy()) return;
     setBusy(true);
     try {
       await register(form);
@@ -63,7 +56,6 @@ export function RegisterScreen({ navigation }: AppStackScreenProps<'register'>) 
     } catch {
       // the client has shown the server's message
     } finally {
-      busyRef.current = false;
       setBusy(false);
     }
   };

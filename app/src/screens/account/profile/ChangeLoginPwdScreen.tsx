@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { FormInput } from '@/components/FormInput';
 import { resetLoginPwd } from '@/core/api/user';
 import { reset } from '@/core/navigation/navigationRef';
@@ -6,10 +6,10 @@ import type { AppStackScreenProps } from '@/core/navigation/routes';
 import { useAppSelector } from '@/core/store';
 import { toast } from '@/core/toast';
 import { checkStrong } from '@/core/validators';
-import { SmsCodeButton, type SmsCodeButtonHandle } from '../auth/SmsCodeButton';
+import { SmsCodeButton } from '../shared/SmsCodeButton';
+import { useBusy } from '../shared/useBusy';
+import { useSmsCodeButton } from '../shared/useSmsCodeButton';
 import { FormPage, formStyles } from './FormPage';
-import { useBusy } from './useBusy';
-import { useSmsCode } from './useSmsCode';
 
 type Form = { newPassword: string; confirmPwd: string; code: string };
 
@@ -25,8 +25,7 @@ export function ChangeLoginPwdScreen(_props: AppStackScreenProps<'changeLoginPwd
   const mobile = useAppSelector((s) => s.userSetting.userInfo.mobile ?? '');
   const [form, setForm] = useState<Form>({ newPassword: '', confirmPwd: '', code: '' });
   const { busy, isBusy, setBusy } = useBusy();
-  const smsButton = useRef<SmsCodeButtonHandle>(null);
-  const handleSend = useSmsCode(smsButton, 'resetpwd');
+  const { smsRef, sendSmsCode } = useSmsCodeButton();
 
   const onInput = (text: string, id?: string) => setForm((f) => ({ ...f, [id as keyof Form]: text }));
 
@@ -76,7 +75,7 @@ export function ChangeLoginPwdScreen(_props: AppStackScreenProps<'changeLoginPwd
         placeholder="请输入验证码"
         inputType="number"
         getInputValue={onInput}
-        rightView={<SmsCodeButton ref={smsButton} handleSend={handleSend} />}
+        rightView={<SmsCodeButton ref={smsRef} handleSend={() => sendSmsCode(mobile, 'resetpwd')} />}
       />
     </FormPage>
   );

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { FormInput } from '@/components/FormInput';
 import { Text } from '@/components/Text';
@@ -8,10 +8,10 @@ import { PX } from '@/core/layout';
 import type { AppStackScreenProps } from '@/core/navigation/routes';
 import { getUserInfo, useAppDispatch, useAppSelector } from '@/core/store';
 import { toast } from '@/core/toast';
-import { SmsCodeButton, type SmsCodeButtonHandle } from '../auth/SmsCodeButton';
+import { SmsCodeButton } from '../shared/SmsCodeButton';
+import { useBusy } from '../shared/useBusy';
+import { useSmsCodeButton } from '../shared/useSmsCodeButton';
 import { FormPage, formStyles } from './FormPage';
-import { useBusy } from './useBusy';
-import { useSmsCode } from './useSmsCode';
 
 type Form = { password: string; confirmPwd: string; code: string };
 
@@ -27,10 +27,10 @@ export function PayPwdScreen({ navigation }: AppStackScreenProps<'payPwd'>) {
   const dispatch = useAppDispatch();
   // Set once present, non-empty and non-zero; the value itself is never shown.
   const hasPayPwd = useAppSelector((s) => readBool(s.userSetting.userInfo.t_password));
+  const mobile = useAppSelector((s) => s.userSetting.userInfo.mobile ?? '');
   const [form, setForm] = useState<Form>({ password: '', confirmPwd: '', code: '' });
   const { busy, isBusy, setBusy } = useBusy();
-  const smsButton = useRef<SmsCodeButtonHandle>(null);
-  const handleSend = useSmsCode(smsButton, 'setpwd');
+  const { smsRef, sendSmsCode } = useSmsCodeButton();
 
   const onInput = (text: string, id?: string) => setForm((f) => ({ ...f, [id as keyof Form]: text }));
 
@@ -82,7 +82,7 @@ export function PayPwdScreen({ navigation }: AppStackScreenProps<'payPwd'>) {
         placeholder="请输入验证码"
         inputType="number"
         getInputValue={onInput}
-        rightView={<SmsCodeButton ref={smsButton} handleSend={handleSend} />}
+        rightView={<SmsCodeButton ref={smsRef} handleSend={() => sendSmsCode(mobile, 'setpwd')} />}
       />
       <Text style={styles.note}>注：支付密码为6位纯数字</Text>
     </FormPage>
