@@ -1,9 +1,9 @@
-import { StyleSheet, TouchableOpacity, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Text } from '@/components/Text';
-import { activeOpacity, PX } from '@/core/layout';
+import { PX } from '@/core/layout';
 import { EMPTY_GOODS, type GoodsSummary } from './goodsSummary';
 import { GoodsPicture } from './GoodsPicture';
-import { openGoods } from './openGoods';
+import { GoodsPressable } from './GoodsPressable';
 import { priceParts } from './priceLabel';
 
 type Props = { goodsData?: GoodsSummary; style?: StyleProp<ViewStyle> };
@@ -12,13 +12,7 @@ type Props = { goodsData?: GoodsSummary; style?: StyleProp<ViewStyle> };
 export function BigListItem({ goodsData = EMPTY_GOODS, style }: Props) {
   const p = priceParts(goodsData);
   return (
-    <TouchableOpacity
-      accessibilityRole="button"
-      accessibilityLabel={goodsData.name || '商品'}
-      activeOpacity={activeOpacity}
-      style={[styles.card, style]}
-      onPress={() => openGoods(goodsData)}
-    >
+    <GoodsPressable goods={goodsData} style={[styles.card, style]}>
       <GoodsPicture uri={goodsData.image} size={PX(220)} style={styles.picture} />
       <View style={styles.body}>
         <Text style={styles.name} numberOfLines={2}>
@@ -49,7 +43,7 @@ export function BigListItem({ goodsData = EMPTY_GOODS, style }: Props) {
           <Text style={styles.badgeText}>立即购买</Text>
         </View>
       </View>
-    </TouchableOpacity>
+    </GoodsPressable>
   );
 }
 

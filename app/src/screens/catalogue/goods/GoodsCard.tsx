@@ -1,9 +1,9 @@
-import { StyleSheet, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Text } from '@/components/Text';
-import { activeOpacity, PX } from '@/core/layout';
+import { PX } from '@/core/layout';
 import { EMPTY_GOODS, type GoodsSummary } from './goodsSummary';
 import { GoodsPicture } from './GoodsPicture';
-import { openGoods } from './openGoods';
+import { GoodsPressable } from './GoodsPressable';
 import { priceParts } from './priceLabel';
 
 type Props = { goodsData?: GoodsSummary };
@@ -14,13 +14,7 @@ export const GOODS_CARD_WIDTH = PX(310);
 export function GoodsCard({ goodsData = EMPTY_GOODS }: Props) {
   const p = priceParts(goodsData);
   return (
-    <TouchableOpacity
-      accessibilityRole="button"
-      accessibilityLabel={goodsData.name || '商品'}
-      activeOpacity={activeOpacity}
-      style={styles.card}
-      onPress={() => openGoods(goodsData)}
-    >
+    <GoodsPressable goods={goodsData} style={styles.card}>
       <GoodsPicture uri={goodsData.image} size={GOODS_CARD_WIDTH} style={styles.picture} />
       <Text style={styles.name} numberOfLines={1}>
         {goodsData.name}
@@ -37,7 +31,7 @@ export function GoodsCard({ goodsData = EMPTY_GOODS }: Props) {
         {p.score !== undefined ? <Text style={styles.part}>{`${p.score}积分`}</Text> : null}
         {p.coupon !== undefined ? <Text style={styles.part}>{`${p.coupon}券`}</Text> : null}
       </View>
-    </TouchableOpacity>
+    </GoodsPressable>
   );
 }
 

@@ -1,13 +1,13 @@
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
-import { StyleSheet, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Text } from '@/components/Text';
 import type { ShowcaseGroup } from '@/core/api/home';
 import { imgPrefix } from '@/core/device/imgPrefix';
-import { activeOpacity, PX, win_width } from '@/core/layout';
+import { PX, win_width } from '@/core/layout';
 import { NewShopCard } from '@/screens/catalogue/goods/NewShopCard';
-import { openGoods } from '@/screens/catalogue/goods/openGoods';
+import { GoodsPressable } from '@/screens/catalogue/goods/GoodsPressable';
 import { priceParts } from '@/screens/catalogue/goods/priceLabel';
 import type { GoodsSummary } from '@/screens/catalogue/goods/goodsSummary';
 import { ShowcaseTitlePicture } from './HomePictures';
@@ -47,13 +47,7 @@ function Prices({ goods }: { goods: GoodsSummary }) {
 
 function LargeCard({ goods }: { goods: GoodsSummary }) {
   return (
-    <TouchableOpacity
-      accessibilityRole="button"
-      accessibilityLabel={goods.name || '商品'}
-      activeOpacity={activeOpacity}
-      style={styles.large}
-      onPress={() => openGoods(goods)}
-    >
+    <GoodsPressable goods={goods} style={styles.large}>
       <View style={styles.largePicture}>
         <Image
           source={goods.image ? { uri: imgPrefix(goods.image) } : null}
@@ -83,19 +77,13 @@ function LargeCard({ goods }: { goods: GoodsSummary }) {
           <Text style={styles.buyText}>购买</Text>
         </LinearGradient>
       </View>
-    </TouchableOpacity>
+    </GoodsPressable>
   );
 }
 
 function RowCard({ goods }: { goods: GoodsSummary }) {
   return (
-    <TouchableOpacity
-      accessibilityRole="button"
-      accessibilityLabel={goods.name || '商品'}
-      activeOpacity={activeOpacity}
-      style={styles.row}
-      onPress={() => openGoods(goods)}
-    >
+    <GoodsPressable goods={goods} style={styles.row}>
       <Image
         source={goods.image ? { uri: imgPrefix(goods.image) } : null}
         style={styles.rowPicture}
@@ -115,7 +103,7 @@ function RowCard({ goods }: { goods: GoodsSummary }) {
           <Text style={styles.pillText}>立即购买</Text>
         </LinearGradient>
       </View>
-    </TouchableOpacity>
+    </GoodsPressable>
   );
 }
 
