@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { ScrollView } from 'react-native';
 import { GradientButton } from '@/components/GradientButton';
 import { findPwd } from '@/core/api/user';
@@ -7,6 +6,7 @@ import { toast } from '@/core/toast';
 import { checkStrong } from '@/core/validators';
 import { SmsCodeButton } from '../shared/SmsCodeButton';
 import { useBusy } from '../shared/useBusy';
+import { useFormFields } from '../shared/useFormFields';
 import { useSmsCodeButton } from '../shared/useSmsCodeButton';
 import { AuthField, authStyles } from './AuthField';
 
@@ -21,11 +21,9 @@ function forgetProblem(f: Form): string | undefined {
 }
 
 export function ForgetScreen({ navigation }: AppStackScreenProps<'forget'>) {
-  const [form, setForm] = useState<Form>({ phone: '', verCode: '', password: '', confirmPwd: '' });
+  const { form, onInput } = useFormFields<Form>({ phone: '', verCode: '', password: '', confirmPwd: '' });
   const { busy, isBusy, setBusy } = useBusy();
   const { smsRef, sendSmsCode } = useSmsCodeButton();
-
-  const onInput = (text: string, id?: string) => setForm((f) => ({ ...f, [id as keyof Form]: text }));
 
   const sendCode = async () => {
     if (!form.phone) return toast.show('请输入手机号');

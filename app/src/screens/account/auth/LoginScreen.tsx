@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { ScrollView, StatusBar, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { GradientButton } from '@/components/GradientButton';
 import { Text } from '@/components/Text';
@@ -10,6 +9,7 @@ import type { AppStackScreenProps } from '@/core/navigation/routes';
 import { changeIsLogin, changeToken, useAppDispatch } from '@/core/store';
 import { toast } from '@/core/toast';
 import { useBusy } from '../shared/useBusy';
+import { useFormFields } from '../shared/useFormFields';
 import { AuthField, authStyles } from './AuthField';
 import { LoginLogo } from './LoginPictures';
 
@@ -17,10 +17,8 @@ type Form = { phone: string; password: string };
 
 export function LoginScreen({ navigation }: AppStackScreenProps<'login'>) {
   const dispatch = useAppDispatch();
-  const [form, setForm] = useState<Form>({ phone: '', password: '' });
+  const { form, onInput } = useFormFields<Form>({ phone: '', password: '' });
   const { busy, isBusy, setBusy } = useBusy();
-
-  const onInput = (text: string, id?: string) => setForm((f) => ({ ...f, [id as keyof Form]: text }));
 
   const submit = async () => {
     if (!form.phone || !form.password) {

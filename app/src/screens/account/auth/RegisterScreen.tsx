@@ -9,6 +9,7 @@ import { toast } from '@/core/toast';
 import { checkStrong } from '@/core/validators';
 import { SmsCodeButton } from '../shared/SmsCodeButton';
 import { useBusy } from '../shared/useBusy';
+import { useFormFields } from '../shared/useFormFields';
 import { useSmsCodeButton } from '../shared/useSmsCodeButton';
 import { AuthField, authStyles } from './AuthField';
 import { LoginLogo, TickPicture } from './LoginPictures';
@@ -27,15 +28,13 @@ function registerProblem(f: Form, agreed: boolean): string | undefined {
 }
 
 export function RegisterScreen({ navigation }: AppStackScreenProps<'register'>) {
-  const [form, setForm] = useState<Form>(empty);
+  const { form, onInput } = useFormFields<Form>(empty);
   const [agreed, setAgreed] = useState(false);
   const { busy, isBusy, setBusy } = useBusy();
   const { smsRef, sendSmsCode } = useSmsCodeButton();
   const backTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   useEffect(() => () => clearTimeout(backTimer.current), []);
-
-  const onInput = (text: string, id?: string) => setForm((f) => ({ ...f, [id as keyof Form]: text }));
 
   const sendCode = async () => {
     if (!form.phone) return toast.show('请输入手机号');

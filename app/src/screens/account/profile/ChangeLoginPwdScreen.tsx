@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { FormInput } from '@/components/FormInput';
 import { resetLoginPwd } from '@/core/api/user';
 import { reset } from '@/core/navigation/navigationRef';
@@ -8,6 +7,7 @@ import { toast } from '@/core/toast';
 import { checkStrong } from '@/core/validators';
 import { SmsCodeButton } from '../shared/SmsCodeButton';
 import { useBusy } from '../shared/useBusy';
+import { useFormFields } from '../shared/useFormFields';
 import { useSmsCodeButton } from '../shared/useSmsCodeButton';
 import { FormPage, formStyles } from './FormPage';
 
@@ -23,11 +23,9 @@ export function loginPwdProblem({ newPassword, confirmPwd, code }: Form): string
 
 export function ChangeLoginPwdScreen(_props: AppStackScreenProps<'changeLoginPwd'>) {
   const mobile = useAppSelector((s) => s.userSetting.userInfo.mobile ?? '');
-  const [form, setForm] = useState<Form>({ newPassword: '', confirmPwd: '', code: '' });
+  const { form, onInput } = useFormFields<Form>({ newPassword: '', confirmPwd: '', code: '' });
   const { busy, isBusy, setBusy } = useBusy();
   const { smsRef, sendSmsCode } = useSmsCodeButton();
-
-  const onInput = (text: string, id?: string) => setForm((f) => ({ ...f, [id as keyof Form]: text }));
 
   const save = async () => {
     const problem = loginPwdProblem(form);

@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { FormInput } from '@/components/FormInput';
 import { Text } from '@/components/Text';
@@ -10,6 +9,7 @@ import { getUserInfo, useAppDispatch, useAppSelector } from '@/core/store';
 import { toast } from '@/core/toast';
 import { SmsCodeButton } from '../shared/SmsCodeButton';
 import { useBusy } from '../shared/useBusy';
+import { useFormFields } from '../shared/useFormFields';
 import { useSmsCodeButton } from '../shared/useSmsCodeButton';
 import { FormPage, formStyles } from './FormPage';
 
@@ -28,11 +28,9 @@ export function PayPwdScreen({ navigation }: AppStackScreenProps<'payPwd'>) {
   // Set once present, non-empty and non-zero; the value itself is never shown.
   const hasPayPwd = useAppSelector((s) => readBool(s.userSetting.userInfo.t_password));
   const mobile = useAppSelector((s) => s.userSetting.userInfo.mobile ?? '');
-  const [form, setForm] = useState<Form>({ password: '', confirmPwd: '', code: '' });
+  const { form, onInput } = useFormFields<Form>({ password: '', confirmPwd: '', code: '' });
   const { busy, isBusy, setBusy } = useBusy();
   const { smsRef, sendSmsCode } = useSmsCodeButton();
-
-  const onInput = (text: string, id?: string) => setForm((f) => ({ ...f, [id as keyof Form]: text }));
 
   const confirm = async () => {
     const problem = payPwdProblem(form);

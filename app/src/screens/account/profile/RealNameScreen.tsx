@@ -1,10 +1,10 @@
-import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { FormInput } from '@/components/FormInput';
 import { Text } from '@/components/Text';
 import { PX } from '@/core/layout';
 import type { AppStackScreenProps } from '@/core/navigation/routes';
 import { toast } from '@/core/toast';
+import { useFormFields } from '../shared/useFormFields';
 import { FormPage, formStyles } from './FormPage';
 
 type Form = { name: string; card: string };
@@ -34,9 +34,7 @@ export function realNameProblem({ name, card }: Form): string | null {
 
 /** The real-name form; the server has no endpoint for it yet, so nothing is sent. */
 export function RealNameScreen(_props: AppStackScreenProps<'realName'>) {
-  const [form, setForm] = useState<Form>({ name: '', card: '' });
-
-  const onInput = (text: string, id?: string) => setForm((f) => ({ ...f, [id as keyof Form]: text }));
+  const { form, onInput } = useFormFields<Form>({ name: '', card: '' });
 
   const confirm = () => {
     toast.show(realNameProblem(form) ?? REAL_NAME_CLOSED);
