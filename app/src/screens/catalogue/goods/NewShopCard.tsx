@@ -1,10 +1,10 @@
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { Text } from '@/components/Text';
 import { PX } from '@/core/layout';
 import { EMPTY_GOODS, type GoodsSummary } from './goodsSummary';
 import { GoodsPicture } from './GoodsPicture';
 import { GoodsPressable } from './GoodsPressable';
-import { priceParts } from './priceLabel';
+import { PriceRow } from './PriceRow';
 
 type Props = { goodsData?: GoodsSummary };
 
@@ -12,22 +12,13 @@ export const NEW_SHOP_CARD_WIDTH = PX(204);
 
 /** Narrow card of the showcase grids and the home sections: picture, two lines of name, "￥12起" and the other parts. */
 export function NewShopCard({ goodsData = EMPTY_GOODS }: Props) {
-  const p = priceParts(goodsData);
   return (
     <GoodsPressable goods={goodsData} style={styles.card}>
       <GoodsPicture uri={goodsData.image} size={NEW_SHOP_CARD_WIDTH} style={styles.picture} />
       <Text style={styles.name} numberOfLines={2}>
         {goodsData.name}
       </Text>
-      <View style={styles.prices}>
-        {p.cash !== undefined ? (
-          <Text style={styles.cash}>
-            ￥<Text style={styles.cashAmount}>{p.cash}</Text>起
-          </Text>
-        ) : null}
-        {p.score !== undefined ? <Text style={styles.small}>{`${p.score}积分`}</Text> : null}
-        {p.coupon !== undefined ? <Text style={styles.small}>{`${p.coupon}券`}</Text> : null}
-      </View>
+      <PriceRow goods={goodsData} style={styles.prices} look={smallLook} cashSuffix="起" />
     </GoodsPressable>
   );
 }
@@ -36,8 +27,11 @@ const styles = StyleSheet.create({
   card: { width: NEW_SHOP_CARD_WIDTH },
   picture: { borderRadius: PX(10) },
   name: { marginTop: PX(12), height: PX(68), fontSize: PX(24), lineHeight: PX(34), color: '#333' },
-  prices: { marginTop: PX(6), flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-end' },
+  prices: { marginTop: PX(6) },
+});
+
+const smallLook = StyleSheet.create({
   cash: { marginRight: PX(8), fontSize: PX(20), color: '#FF3835', fontWeight: '500' },
   cashAmount: { fontSize: PX(28), color: '#FF3835', fontWeight: '600' },
-  small: { marginRight: PX(8), fontSize: PX(20), color: '#FF3835', fontWeight: '400' },
+  part: { marginRight: PX(8), fontSize: PX(20), color: '#FF3835', fontWeight: '400' },
 });

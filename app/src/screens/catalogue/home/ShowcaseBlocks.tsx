@@ -8,7 +8,7 @@ import { imgPrefix } from '@/core/device/imgPrefix';
 import { PX, win_width } from '@/core/layout';
 import { NewShopCard } from '@/screens/catalogue/goods/NewShopCard';
 import { GoodsPressable } from '@/screens/catalogue/goods/GoodsPressable';
-import { priceParts } from '@/screens/catalogue/goods/priceLabel';
+import { PriceRow } from '@/screens/catalogue/goods/PriceRow';
 import type { GoodsSummary } from '@/screens/catalogue/goods/goodsSummary';
 import { ShowcaseTitlePicture } from './HomePictures';
 
@@ -26,21 +26,6 @@ function Block({ title, tint, children }: { title: string; tint: string; childre
         {title}
       </Text>
       {children}
-    </View>
-  );
-}
-
-function Prices({ goods }: { goods: GoodsSummary }) {
-  const p = priceParts(goods);
-  return (
-    <View style={styles.prices}>
-      {p.cash !== undefined ? (
-        <Text style={styles.cash}>
-          ￥<Text style={styles.cashAmount}>{p.cash}</Text>
-        </Text>
-      ) : null}
-      {p.score !== undefined ? <Text style={styles.part}>{`${p.score}积分`}</Text> : null}
-      {p.coupon !== undefined ? <Text style={styles.part}>{`${p.coupon}券`}</Text> : null}
     </View>
   );
 }
@@ -70,7 +55,7 @@ function LargeCard({ goods }: { goods: GoodsSummary }) {
           <Text style={styles.stripName} numberOfLines={1}>
             {goods.name}
           </Text>
-          <Prices goods={goods} />
+          <PriceRow goods={goods} style={styles.prices} />
         </View>
         <LinearGradient colors={RED} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.buyBlock}>
           <Text style={styles.buyText}>立即</Text>
@@ -98,7 +83,7 @@ function RowCard({ goods }: { goods: GoodsSummary }) {
         <Text style={styles.rowDescribe} numberOfLines={1}>
           {goods.describe}
         </Text>
-        <Prices goods={goods} />
+        <PriceRow goods={goods} style={styles.prices} />
         <LinearGradient colors={RED} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={styles.pill}>
           <Text style={styles.pillText}>立即购买</Text>
         </LinearGradient>
@@ -154,10 +139,7 @@ const styles = StyleSheet.create({
   },
   titlePicture: { position: 'absolute', top: 0, right: 0 },
   blockTitle: { fontSize: PX(42), fontWeight: '700', color: '#191919', marginBottom: PX(24) },
-  prices: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-end', marginTop: PX(8) },
-  cash: { marginRight: PX(10), fontSize: PX(22), color: '#FF3835' },
-  cashAmount: { fontSize: PX(32), color: '#FF3835', fontWeight: '600' },
-  part: { marginRight: PX(10), fontSize: PX(24), color: '#FF3835', fontWeight: '400' },
+  prices: { marginTop: PX(8) },
   large: { marginBottom: PX(24), borderRadius: PX(12), overflow: 'hidden', backgroundColor: '#fff' },
   largePicture: { height: PX(404), justifyContent: 'flex-end', backgroundColor: '#f0f0f0' },
   largeTexts: { padding: PX(24), backgroundColor: 'rgba(0,0,0,0.25)' },
