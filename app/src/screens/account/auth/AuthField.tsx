@@ -1,9 +1,9 @@
 import type { ComponentProps } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, TouchableOpacity, View } from 'react-native';
 import { FormInput } from '@/components/FormInput';
 import { Text } from '@/components/Text';
 import { NAVIGATION_BAR_HEIGHT } from '@/components/NavigationBar';
-import { PX, safeTopHeight } from '@/core/layout';
+import { activeOpacity, PX, safeTopHeight } from '@/core/layout';
 
 type Props = ComponentProps<typeof FormInput> & { label: string };
 
@@ -14,6 +14,20 @@ export function AuthField({ label, ...input }: Props) {
       <Text style={styles.label}>{label}</Text>
       <FormInput {...input} />
     </View>
+  );
+}
+
+/** A link in the forms' accent colour whose visible text is also its label. */
+export function AuthLink({ title, onPress }: { title: string; onPress: () => void }) {
+  return (
+    <TouchableOpacity
+      accessibilityRole="link"
+      accessibilityLabel={title}
+      activeOpacity={activeOpacity}
+      onPress={onPress}
+    >
+      <Text style={authStyles.accent}>{title}</Text>
+    </TouchableOpacity>
   );
 }
 

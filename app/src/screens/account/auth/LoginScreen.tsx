@@ -10,7 +10,7 @@ import { changeIsLogin, changeToken, useAppDispatch } from '@/core/store';
 import { toast } from '@/core/toast';
 import { useBusy } from '../shared/useBusy';
 import { useFormFields } from '../shared/useFormFields';
-import { AuthField, authStyles } from './AuthField';
+import { AuthField, AuthLink, authStyles } from './AuthField';
 import { LoginLogo } from './LoginPictures';
 
 type Form = { phone: string; password: string };
@@ -79,14 +79,7 @@ export function LoginScreen({ navigation }: AppStackScreenProps<'login'>) {
         </TouchableOpacity>
         <View style={STYLE.vCenter}>
           <Text style={authStyles.hint}>没有账号?</Text>
-          <TouchableOpacity
-            accessibilityRole="link"
-            accessibilityLabel="立即注册"
-            activeOpacity={activeOpacity}
-            onPress={() => navigation.navigate('register')}
-          >
-            <Text style={authStyles.accent}>立即注册</Text>
-          </TouchableOpacity>
+          <AuthLink title="立即注册" onPress={() => navigation.navigate('register')} />
         </View>
       </View>
     </ScrollView>

@@ -11,7 +11,7 @@ import { SmsCodeButton } from '../shared/SmsCodeButton';
 import { useBusy } from '../shared/useBusy';
 import { useFormFields } from '../shared/useFormFields';
 import { useSmsCodeButton } from '../shared/useSmsCodeButton';
-import { AuthField, authStyles } from './AuthField';
+import { AuthField, AuthLink, authStyles } from './AuthField';
 import { LoginLogo, TickPicture } from './LoginPictures';
 
 type Form = { phone: string; verCode: string; password: string; confirmPwd: string; invitationCode: string };
@@ -113,26 +113,12 @@ export function RegisterScreen({ navigation }: AppStackScreenProps<'register'>) 
             <TickPicture selected={agreed} size={PX(40)} />
           </TouchableOpacity>
           <Text style={[authStyles.hint, styles.agreeText]}>我已阅读并同意</Text>
-          <TouchableOpacity
-            accessibilityRole="link"
-            accessibilityLabel="《用户服务协议》"
-            activeOpacity={activeOpacity}
-            onPress={() => navigation.navigate('registerAgreement')}
-          >
-            <Text style={authStyles.accent}>《用户服务协议》</Text>
-          </TouchableOpacity>
+          <AuthLink title="《用户服务协议》" onPress={() => navigation.navigate('registerAgreement')} />
         </View>
         <GradientButton title="立即注册" isLoading={busy} btnClick={submit} style={styles.button} />
         <View style={[STYLE.center, styles.bottom]}>
           <Text style={authStyles.hint}>已有账号?</Text>
-          <TouchableOpacity
-            accessibilityRole="link"
-            accessibilityLabel="立即登录"
-            activeOpacity={activeOpacity}
-            onPress={() => navigation.navigate('login')}
-          >
-            <Text style={authStyles.accent}>立即登录</Text>
-          </TouchableOpacity>
+          <AuthLink title="立即登录" onPress={() => navigation.navigate('login')} />
         </View>
       </ScrollView>
     </KeyboardAvoidingView>
