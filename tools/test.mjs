@@ -31,16 +31,22 @@ function jestCounts() {
 }
 
 const node = process.execPath;
-const steps = {
-  lint: () => run(node, ['tools/lint.mjs']),
-  typecheck: () => run(node, ['tools/typecheck.mjs']),
-  'app jest': () =>
-    run(bin('jest'), ['--ci', '--maxWorkers=50%', '--json', `--outputFile=${jestJson}`], { cwd: join(root, 'app') }),
-  'server tests': () => run('npm', ['test', '-w', 'server']),
-  'android bundle': () => exportPlatform('android', 'dist-android'),
-  'ios bundle': () => exportPlatform('ios', 'dist-ios'),
-  'web export': () => exportPlatform('web', 'dist'),
-};
+// Two rounds: the checks and unit tests, then the three bundle exports. Run all at once, the exports starve a cold
+// jest run (a fresh clone has no transform cache) past its time-outs.
+const rounds = [
+  {
+    lint: () => run(node, ['tools/lint.mjs']),
+    typecheck: () => run(node, ['tools/typecheck.mjs']),
+    'app jest': () =>
+      run(bin('jest'), ['--ci', '--maxWorkers=50%', '--json', `--outputFile=${jestJson}`], { cwd: join(root, 'app') }),
+    'server tests': () => run('npm', ['test', '-w', 'server']),
+  },
+  {
+    'android bundle': () => exportPlatform('android', 'dist-android'),
+    'ios bundle': () => exportPlatform('ios', 'dist-ios'),
+    'web export': () => exportPlatform('web', 'dist'),
+  },
+];
 const counters = {
   'app jest': jestCounts,
   'server tests': (r) => nodeTestCounts(r.out),
@@ -60,8 +66,12 @@ function report(name, r) {
   if (r.code !== 0) console.log(r.out.split('\n').slice(-150).join('\n'));
 }
 
-const results = await Promise.all(Object.entries(steps).map(async ([name, fn]) => [name, await fn()]));
-for (const [name, r] of results) report(name, r);
+const results = [];
+for (const round of rounds) {
+  const done = await Promise.all(Object.entries(round).map(async ([name, fn]) => [name, await fn()]));
+  for (const [name, r] of done) report(name, r);
+  results.push(...done);
+}
 
 const web = results.find(([n]) => n === 'web export')[1];
 if (web.code === 0) report('e2e', await run('npm', ['test', '-w', 'e2e']));
