@@ -3,7 +3,7 @@ import { sendSms } from '@/core/api/sms';
 import { findPwd } from '@/core/api/user';
 import { toast } from '@/core/toast';
 import { ForgetScreen } from './ForgetScreen';
-import { renderScreen } from './testScreen';
+import { renderScreen, typeInto } from './testScreen';
 
 jest.mock('expo-secure-store', () => ({
   getItemAsync: async () => null,
@@ -28,9 +28,7 @@ const FIELDS = {
 type Fields = Partial<Record<keyof typeof FIELDS, string>>;
 const valid = { phone: '13800138000', verCode: '654321', password: 'new1234', confirmPwd: 'new1234' };
 
-const fill = (f: Fields) => {
-  for (const [k, v] of Object.entries(f)) fireEvent.changeText(screen.getByLabelText(FIELDS[k as keyof Fields]), v);
-};
+const fill = (f: Fields) => typeInto(FIELDS, f);
 const pressReset = () => fireEvent.press(screen.getByRole('button', { name: '重置密码' }));
 
 test.each<[string, Fields, string]>([

@@ -3,7 +3,7 @@ import { sendSms } from '@/core/api/sms';
 import { register } from '@/core/api/user';
 import { toast } from '@/core/toast';
 import { RegisterScreen } from './RegisterScreen';
-import { renderScreen } from './testScreen';
+import { renderScreen, typeInto } from './testScreen';
 
 jest.mock('expo-secure-store', () => ({
   getItemAsync: async () => null,
@@ -30,7 +30,7 @@ type Fields = Partial<Record<keyof typeof FIELDS, string>>;
 const valid = { phone: '13900001111', verCode: '123456', password: 'abc123', confirmPwd: 'abc123' };
 
 function fill(f: Fields, agree: boolean) {
-  for (const [k, v] of Object.entries(f)) fireEvent.changeText(screen.getByLabelText(FIELDS[k as keyof Fields]), v);
+  typeInto(FIELDS, f);
   if (agree) fireEvent.press(screen.getByRole('checkbox', { name: '同意用户服务协议' }));
 }
 const pressRegister = () => fireEvent.press(screen.getByRole('button', { name: '立即注册' }));

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { render } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Provider } from 'react-redux';
 import { createAppStore } from '@/core/store/createAppStore';
@@ -14,6 +14,11 @@ export function renderScreen(Screen: ComponentType<{ navigation: never; route: n
     </Provider>,
   );
   return { ...view, store, navigation };
+}
+
+/** Types each value into the field whose accessible label `labels` gives for its key. */
+export function typeInto<K extends string>(labels: Record<K, string>, values: Partial<Record<K, string>>) {
+  for (const [k, v] of Object.entries(values)) fireEvent.changeText(screen.getByLabelText(labels[k as K]), v as string);
 }
 
 /** A promise with its settle functions, for answers the test releases itself. */
