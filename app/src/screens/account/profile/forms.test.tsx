@@ -216,14 +216,22 @@ test('a valid nickname is sent, then the screen goes back after two seconds', as
   }
 });
 
+/** Forms that pass every check. */
+const LOGIN_PWD_FILLED: [string, string][] = [
+  [NEW, 'abc123'],
+  [AGAIN, 'abc123'],
+  [CODE, '654321'],
+];
+const PAY_PWD_FILLED: [string, string][] = [
+  [PAY, '123456'],
+  [PAY, '123456'],
+  [CODE, '1111'],
+];
+
 describe('password forms', () => {
   test('the login password goes with the member mobile and field 1, then only sign-in is left', async () => {
     show(ChangeLoginPwdScreen);
-    fill([
-      [NEW, 'abc123'],
-      [AGAIN, 'abc123'],
-      [CODE, '654321'],
-    ]);
+    fill(LOGIN_PWD_FILLED);
     await press('保存');
     expect(resetLoginPwd).toHaveBeenCalledWith({
       account: '13900000009',
@@ -238,11 +246,7 @@ describe('password forms', () => {
     let refuse!: (e: Error) => void;
     (resetLoginPwd as jest.Mock).mockImplementationOnce(() => new Promise((_r, j) => (refuse = j)));
     show(ChangeLoginPwdScreen);
-    fill([
-      [NEW, 'abc123'],
-      [AGAIN, 'abc123'],
-      [CODE, '654321'],
-    ]);
+    fill(LOGIN_PWD_FILLED);
     await press('保存');
     await press('保存');
     expect(resetLoginPwd).toHaveBeenCalledTimes(1);
@@ -262,11 +266,7 @@ describe('password forms', () => {
   ])('pay password with %s', async (_case, tPassword, endpoint, body) => {
     store.dispatch({ type: GET_USERINFO, data: { t_password: tPassword } });
     show(PayPwdScreen);
-    fill([
-      [PAY, '123456'],
-      [PAY, '123456'],
-      [CODE, '1111'],
-    ]);
+    fill(PAY_PWD_FILLED);
     await press('确定');
     expect(endpoint).toHaveBeenCalledWith(body);
     expect(toast.show).toHaveBeenCalledWith('修改成功');
@@ -276,11 +276,7 @@ describe('password forms', () => {
   test('a refused pay password stays on the form, filled and not busy', async () => {
     (setPayPwd as jest.Mock).mockRejectedValueOnce(new Error('验证码不正确'));
     show(PayPwdScreen);
-    fill([
-      [PAY, '123456'],
-      [PAY, '123456'],
-      [CODE, '1111'],
-    ]);
+    fill(PAY_PWD_FILLED);
     await press('确定');
     expect(nav.goBack).not.toHaveBeenCalled();
     expect(toast.show).not.toHaveBeenCalledWith('修改成功');
