@@ -1,18 +1,17 @@
 import { useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
-import { ActivityIndicator, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { FlashList } from '@shopify/flash-list';
-import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { EmptyView } from '@/components/EmptyView';
 import { LoadMoreFooter } from '@/components/LoadMoreFooter';
 import { usePagedList } from '@/components/usePagedList';
 import { getGoodsList, topGoodsLists, type GoodsListParams } from '@/core/api/goods';
-import { imgPrefix } from '@/core/device/imgPrefix';
 import { PX, win_width } from '@/core/layout';
 import type { AppStackScreenProps } from '@/core/navigation/routes';
 import { BigListItem } from '../goods/BigListItem';
 import type { GoodsSummary } from '../goods/goodsSummary';
 import { NewShopCard } from '../goods/NewShopCard';
+import { BannerPicture } from './BannerPicture';
 import { HotTitlePicture, NewsTitlePicture, RecommendTitlePicture } from './ListPictures';
 
 type Showcase = 'toydayNews' | 'nowHot' | 'toydayRecommend';
@@ -92,7 +91,11 @@ export function CategoryShowcaseScreen({ route, showcase }: Props) {
 
   const header = (
     <View>
-      <Banner image={routeImg} height={look.bannerHeight} rounded={look.rounded} />
+      <BannerPicture
+        image={routeImg}
+        style={[styles.banner, { height: look.bannerHeight }, look.rounded && styles.rounded]}
+        spinnerColor="#fff"
+      />
       <View style={styles.title}>
         <look.Picture title={look.title} />
       </View>
@@ -125,25 +128,6 @@ export function CategoryShowcaseScreen({ route, showcase }: Props) {
         onEndReachedThreshold={0.4}
         onLayout={onLayout}
       />
-    </View>
-  );
-}
-
-function Banner({ image, height, rounded }: { image: string; height: number; rounded: boolean }) {
-  const [loading, setLoading] = useState(false);
-  const style = [styles.banner, { height }, rounded && styles.rounded];
-  if (!image) return <View style={style} />;
-  return (
-    <View style={style}>
-      <Image
-        source={{ uri: imgPrefix(image) }}
-        style={StyleSheet.absoluteFill}
-        contentFit="cover"
-        onLoadStart={() => setLoading(true)}
-        onLoadEnd={() => setLoading(false)}
-        accessibilityIgnoresInvertColors
-      />
-      {loading ? <ActivityIndicator style={StyleSheet.absoluteFill} color="#fff" /> : null}
     </View>
   );
 }

@@ -1,16 +1,15 @@
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { Image } from 'expo-image';
+import { StyleSheet, View } from 'react-native';
 import { FormInput } from '@/components/FormInput';
 import { Text } from '@/components/Text';
 import { getGoodsList, type GoodsListParams } from '@/core/api/goods';
-import { imgPrefix } from '@/core/device/imgPrefix';
 import { PX, STYLE, win_width } from '@/core/layout';
 import type { AppStackScreenProps } from '@/core/navigation/routes';
 import { toast } from '@/core/toast';
 import { GoodsRowList, scrollToFirstRow, type GoodsRowListRef } from '../goods/GoodsRowList';
 import { sortParam, type SortValue } from '../goods/sort';
 import { useGoodsRows } from '../goods/useGoodsRows';
+import { BannerPicture } from './BannerPicture';
 
 type Zone = 'barter' | 'coupon';
 
@@ -78,19 +77,8 @@ export function ZoneGoodsScreen({ route, zone }: Props) {
 }
 
 function ZoneBanner({ image, onSearch }: { image: string; onSearch: (text: string) => void }) {
-  const [loading, setLoading] = useState(false);
-  if (!image) return <View style={styles.banner} />;
   return (
-    <View style={styles.banner}>
-      <Image
-        source={{ uri: imgPrefix(image) }}
-        style={StyleSheet.absoluteFill}
-        contentFit="cover"
-        onLoadStart={() => setLoading(true)}
-        onLoadEnd={() => setLoading(false)}
-        accessibilityIgnoresInvertColors
-      />
-      {loading ? <ActivityIndicator style={StyleSheet.absoluteFill} color="#999" /> : null}
+    <BannerPicture image={image} style={styles.banner} spinnerColor="#999">
       <FormInput
         showBorder={false}
         placeholder="请输入商品名称"
@@ -99,7 +87,7 @@ function ZoneBanner({ image, onSearch }: { image: string; onSearch: (text: strin
         style={styles.search}
         leftView={<Text style={[STYLE.aliIcon, styles.glyph]}>{'\ue67e'}</Text>}
       />
-    </View>
+    </BannerPicture>
   );
 }
 
