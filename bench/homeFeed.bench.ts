@@ -72,26 +72,30 @@ async function main(): Promise<void> {
     await page.waitForTimeout(1500);
     const before = await metrics();
 
-    const perPage: { ms: number; longest: number }[] = [];
-    for (let n = 2; n <= PAGES; n++) {
-      const target = await lastNameOf(n);
+    // Scrolling can bring in more than one page at a time, so pages are timed in two runs of nine: the late run
+    // (pages 11 to 19) against the early one (pages 2 to 10) of the same session.
+    const scrollThrough = async (from: number, to: number) => {
       const t0 = await now();
-      for (let tries = 0; !(await present(target)); tries++) {
-        if (tries > 200) throw new Error(`page ${n} did not arrive`);
-        await scrollToEnd();
-        await page.waitForTimeout(50);
+      for (let n = from; n <= to; n++) {
+        const target = await lastNameOf(n);
+        for (let tries = 0; !(await present(target)); tries++) {
+          if (tries > 200) throw new Error(`page ${n} did not arrive`);
+          await scrollToEnd();
+          await page.waitForTimeout(50);
+        }
       }
       const t1 = await now();
-      perPage[n] = { ms: t1 - t0, longest: await longestSince(t0) };
-    }
+      return { ms: t1 - t0, longest: await longestSince(t0) };
+    };
+    const early = await scrollThrough(2, 10);
+    const late = await scrollThrough(11, 19);
+    await scrollThrough(PAGES, PAGES);
     await page.waitForTimeout(1500);
     const after = await metrics();
     const longest = await longestSince(0);
 
     const mb = (b: number) => `${(b / 1048576).toFixed(1)} MB`;
     const ratio = (a: number, b: number) => (b > 0 ? (a / b).toFixed(2) : 'n/a');
-    const early = perPage[2];
-    const late = perPage[PAGES];
     console.log(`label ${label.name}: ${GOODS} goods added, scrolled to page ${PAGES}`);
     console.log(
       `JS heap: ${ratio(after.heap, before.heap)}× of page 1 (page 1 ${mb(before.heap)}, page ${PAGES} ${mb(after.heap)})`,
@@ -99,9 +103,9 @@ async function main(): Promise<void> {
     console.log(
       `DOM nodes: ${ratio(after.nodes, before.nodes)}× of page 1 (page 1 ${before.nodes}, page ${PAGES} ${after.nodes})`,
     );
-    console.log(`page ${PAGES} arrival: ${ratio(late.ms, early.ms)}× of page 2 (page 2 ${early.ms.toFixed(0)} ms)`);
+    console.log(`pages 11-19 scroll time: ${ratio(late.ms, early.ms)}× of pages 2-10 (${early.ms.toFixed(0)} ms)`);
     console.log(
-      `longest task while page ${PAGES} came: ${ratio(late.longest, early.longest)}× of page 2 (page 2 ${early.longest.toFixed(0)} ms)`,
+      `longest task, pages 11-19: ${ratio(late.longest, early.longest)}× of pages 2-10 (${early.longest.toFixed(0)} ms)`,
     );
     console.log(`longest task of the whole run: ${longest.toFixed(0)} ms`);
     await context.close();
