@@ -6,6 +6,8 @@ test.each([
   [undefined, ''],
   [null, ''],
   ['', ''],
+  [0, ''],
+  [{ url: 'a.png' }, ''],
   ['uploads/a.webp', `${base}uploads/a.jpg`],
   ['/uploads/a.png', `${base}uploads/a.png`], // no doubled slash
   ['https://cdn.example.com/p/a.webp', 'https://cdn.example.com/p/a.jpg'],
