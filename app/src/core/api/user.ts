@@ -1,5 +1,5 @@
 import { post } from './client';
-import { asRecord, readList, readText, type Json } from './types';
+import { asRecord, readId, readList, readText, type Json } from './types';
 
 export interface CoinAccount {
   coin: string;
@@ -66,6 +66,9 @@ export function findPwd(f: { phone: string; password: string; confirmPwd: string
 export async function getUserInfo(): Promise<UserInfo> {
   const data = asRecord(await post('api/user/getuserinfo'));
   const info: UserInfo = { ...data };
+  // Screens draw these as text: a number or an object from the server must not reach a Text as is.
+  for (const key of ['nickname', 'avatar', 'mobile'] as const) if (key in data) info[key] = readText(data[key]);
+  if ('id' in data) info.id = readId(data.id);
   if ('coinlist' in data) info.coinlist = readList<CoinAccount>(data.coinlist);
   return info;
 }
