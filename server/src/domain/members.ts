@@ -111,17 +111,19 @@ export async function login(
 ): Promise<{ token: string; member: MemberRow }> {
   if (!account || !password) refuse('请填写完整数据');
   const now = ctx.now();
-  const failures = ctx.db
-    .prepare('SELECT COUNT(*) AS n FROM login_failures WHERE mobile = ? AND created_at > ?')
-    .get(account, now - LOCK_WINDOW) as { n: number };
-  if (failures.n >= MAX_FAILURES) refuse('登录失败次数过多，请15分钟后再试');
+  // The attempt is counted before the slow password check, so parallel guesses cannot slip past the limit.
+  const reserve = ctx.db.transaction(() => {
+    ctx.db.prepare('DELETE FROM login_failures WHERE mobile = ? AND created_at <= ?').run(account, now - LOCK_WINDOW);
+    const failures = ctx.db
+      .prepare('SELECT COUNT(*) AS n FROM login_failures WHERE mobile = ? AND created_at > ?')
+      .get(account, now - LOCK_WINDOW) as { n: number };
+    if (failures.n >= MAX_FAILURES) refuse('登录失败次数过多，请15分钟后再试');
+    ctx.db.prepare('INSERT INTO login_failures (mobile, created_at) VALUES (?, ?)').run(account, now);
+  });
+  reserve.immediate();
   const member = memberByMobile(ctx.db, account);
   const ok = member ? await verifyPassword(password, member.password_hash) : false;
-  if (!member || !ok) {
-    ctx.db.prepare('DELETE FROM login_failures WHERE mobile = ? AND created_at <= ?').run(account, now - LOCK_WINDOW);
-    ctx.db.prepare('INSERT INTO login_failures (mobile, created_at) VALUES (?, ?)').run(account, now);
-    refuse('账号或密码错误');
-  }
+  if (!member || !ok) refuse('账号或密码错误');
   if (member.status !== 1) refuse('该账号已停用');
   ctx.db.prepare('DELETE FROM login_failures WHERE mobile = ?').run(account);
   return { token: issueToken(ctx, member.id), member };

@@ -213,6 +213,14 @@ test('ten failed sign-ins lock the number for 15 minutes', async (t) => {
   assert.deepEqual([locked.body.code, locked.body.msg], [0, '登录失败次数过多，请15分钟后再试']);
   h.clock.now += 15 * 60 + 1;
   assert.equal((await h.post('user/login', { account: mobile, password: 'abc123' })).body.code, 1);
+
+  // Guesses sent all at once are counted too: no more than ten get a password check.
+  const burst = await Promise.all(
+    Array.from({ length: 30 }, (_, i) => h.post('user/login', { account: mobile, password: `guess${i}` })),
+  );
+  const msgs = burst.map((r) => r.body.msg);
+  assert.equal(msgs.filter((m) => m === '账号或密码错误').length, 10);
+  assert.equal(msgs.filter((m) => m === '登录失败次数过多，请15分钟后再试').length, 20);
 });
 
 test('nickname and avatar changes are checked', async (t) => {
