@@ -1,5 +1,5 @@
 import type { ScreenMap } from '@/core/navigation/screens';
-import { ForgetScreen } from './auth/ForgetScreen';
+import { ForgetPasswordScreen } from './auth/ForgetPasswordScreen';
 import { LoginScreen } from './auth/LoginScreen';
 import { RegisterScreen } from './auth/RegisterScreen';
 import { AboutScreen } from './web/AboutScreen';
@@ -13,7 +13,7 @@ import {
 export const authScreens: ScreenMap = {
   login: LoginScreen,
   register: RegisterScreen,
-  forget: ForgetScreen,
+  forget: ForgetPasswordScreen,
   registerAgreement: RegisterAgreementScreen,
   grabAgreement: GrabAgreementScreen,
   crowdAgreement: CrowdAgreementScreen,

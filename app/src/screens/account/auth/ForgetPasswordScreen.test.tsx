@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { sendSms } from '@/core/api/sms';
 import { findPwd } from '@/core/api/user';
 import { toast } from '@/core/toast';
-import { ForgetScreen } from './ForgetScreen';
+import { ForgetPasswordScreen } from './ForgetPasswordScreen';
 import { renderScreen, typeInto } from './testScreen';
 
 jest.mock('expo-secure-store', () => ({
@@ -37,7 +37,7 @@ test.each<[string, Fields, string]>([
   ['mismatch before strength', { ...valid, password: 'abc', confirmPwd: 'xyz' }, '两次密码不一致'],
   ['six letters', { ...valid, password: 'abcdef', confirmPwd: 'abcdef' }, '密码格式不正确'],
 ])('%s: "%s" stops it and nothing is sent', (_, fields, text) => {
-  renderScreen(ForgetScreen);
+  renderScreen(ForgetPasswordScreen);
   fill(fields);
   pressReset();
   expect(toast.show).toHaveBeenCalledTimes(1);
@@ -47,7 +47,7 @@ test.each<[string, Fields, string]>([
 
 test('the code button needs a number but not its length', async () => {
   smsMock.mockResolvedValue(null);
-  renderScreen(ForgetScreen);
+  renderScreen(ForgetPasswordScreen);
   fireEvent.press(screen.getByRole('button', { name: '发送验证码' }));
   expect(toast.show).toHaveBeenCalledWith('请输入手机号');
   fill({ phone: '123' });
@@ -57,7 +57,7 @@ test('the code button needs a number but not its length', async () => {
 
 test('a refusal keeps the form; success says "修改成功" and goes back at once', async () => {
   findPwdMock.mockRejectedValueOnce(new Error('验证码错误')).mockResolvedValueOnce(null);
-  const { navigation } = renderScreen(ForgetScreen);
+  const { navigation } = renderScreen(ForgetPasswordScreen);
   fill(valid);
   await act(async () => pressReset());
   expect(screen.getByLabelText(FIELDS.verCode)).toHaveProp('value', '654321');

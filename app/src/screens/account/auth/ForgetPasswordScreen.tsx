@@ -20,7 +20,7 @@ function forgetProblem(f: Form): string | undefined {
   return undefined;
 }
 
-export function ForgetScreen({ navigation }: AppStackScreenProps<'forget'>) {
+export function ForgetPasswordScreen({ navigation }: AppStackScreenProps<'forget'>) {
   const { form, onInput } = useFormFields<Form>({ phone: '', verCode: '', password: '', confirmPwd: '' });
   const { busy, isBusy, setBusy } = useBusy();
   const { smsRef, sendSmsCode } = useSmsCodeButton();
