@@ -20,3 +20,15 @@ export class Refusal extends Error {
 export function refuse(msg: string, code: number = Code.FAIL): never {
   throw new Refusal(msg, code);
 }
+
+/** Thrown where a route open to guests finds that this action needs a member after all: HTTP 401. */
+export class SignInRequired extends Error {
+  constructor() {
+    super('sign-in required');
+    this.name = 'SignInRequired';
+  }
+}
+
+export function requireSignIn(): never {
+  throw new SignInRequired();
+}

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context.ts';
-import { Code, Refusal } from '../domain/errors.ts';
+import { Code, Refusal, SignInRequired } from '../domain/errors.ts';
 import { memberById, type MemberRow } from '../domain/members.ts';
 import { memberIdForToken } from '../domain/tokens.ts';
 import { envelope, Success, SERVER_FAULT, UNAUTHORISED } from './envelope.ts';
@@ -99,6 +99,7 @@ export function registerApiRoutes(fastify: FastifyInstance, app: AppContext, rou
           return envelope(Code.OK, '', result);
         } catch (err) {
           if (err instanceof Refusal) return envelope(err.code, err.message, null);
+          if (err instanceof SignInRequired) return reply.code(401).send(UNAUTHORISED);
           req.log.error({ err, path: route.path }, 'route failed');
           return SERVER_FAULT;
         }

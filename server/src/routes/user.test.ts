@@ -150,7 +150,11 @@ test('pay password: setPwd first, then resetpwd field 2; login password: resetpw
     (h.db.prepare('SELECT pay_password_hash AS p FROM members WHERE mobile = ?').get(mobile) as { p: string }).p;
 
   // Codes for password changes go only to the member's own number.
-  assert.equal((await h.post('sms/send', { mobile, event: 'setpwd' })).body.msg, '请先登录');
+  // Without a valid token these codes answer 401, so the app signs a stale session out.
+  for (const t of ['', 'f'.repeat(64)]) {
+    const res = await h.post('sms/send', { mobile, event: 'setpwd' }, t);
+    assert.deepEqual([res.status, res.body.code, res.body.msg], [401, 401, '请登录']);
+  }
   assert.equal(
     (await h.post('sms/send', { mobile: '13900000099', event: 'setpwd' }, token)).body.msg,
     '请使用本人注册的手机号',
