@@ -46,7 +46,8 @@ export function UserInfoScreen({ navigation }: AppStackScreenProps<'userInfo'>) 
     const picture = await pickPicture(source);
     if (!picture) return;
     if (await uploadPortrait(picture)) {
-      await dispatch(getUserInfo());
+      // The new portrait shows once the re-read profile arrives; the toast need not wait for it.
+      dispatch(getUserInfo());
       toast.show('修改成功');
     }
   };
