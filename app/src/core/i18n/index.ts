@@ -22,9 +22,9 @@ function apply(lang: string | null | undefined): void {
   i18n.locale = lang === 'en' ? 'en' : 'cn';
 }
 
-i18n.locale = store.getState().userSetting.lang || systemLanguage || 'cn';
-// The app speaks Chinese until the member's stored choice says otherwise.
-apply('cn');
+// Chinese whatever the phone speaks, until the member's choice (restored or new) says otherwise; reading the state
+// now also covers a module loaded after the persisted slice came back.
+apply(store.getState().userSetting.lang);
 subscribe('userSetting.lang', (state) => apply(state.userSetting.lang));
 
 export function t(key: TranslationKey): string {
