@@ -115,6 +115,15 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
       reply.code(404).send(NOT_FOUND);
       return;
     }
+    const webp = webpBehindJpg(uploadsDir, req.method, req.url);
+    if (webp) {
+      reply
+        .header('X-Content-Type-Options', 'nosniff')
+        .header('Cache-Control', 'public, max-age=86400')
+        .type('image/webp')
+        .send(fs.createReadStream(webp));
+      return;
+    }
     // The web app routes on the client: unknown pages get its index.html.
     if (webDir && req.method === 'GET' && !req.url.startsWith('/uploads/')) {
       reply.header('Cache-Control', 'no-cache').sendFile('index.html');
@@ -124,6 +133,20 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   });
 
   return app;
+}
+
+const UPLOADED_JPG = /^\/uploads\/((?:[A-Za-z0-9_-]+\/)*[A-Za-z0-9_-]+)\.jpg$/;
+
+/**
+ * The app loads every picture address with ".webp" turned into ".jpg", so an uploaded WebP picture is asked for
+ * under that name: answer it with the WebP file beside it.
+ */
+function webpBehindJpg(uploadsDir: string, method: string, url: string): string | null {
+  if (method !== 'GET' && method !== 'HEAD') return null;
+  const m = UPLOADED_JPG.exec(url.split('?')[0]);
+  if (!m) return null;
+  const file = path.join(uploadsDir, `${m[1]}.webp`);
+  return fs.existsSync(file) ? file : null;
 }
 
 function zxingReaderWasm(): string | null {

@@ -64,6 +64,16 @@ test('uploads are judged by content and served back from /uploads/', async (t) =
   assert.equal((await h.post('user/profileavatar', { avatar: fileUrl }, token)).body.code, 1);
   assert.equal((await h.post('user/getuserinfo', {}, token)).body.data.avatar, fileUrl);
 
+  // The app asks for a WebP picture with ".webp" turned into ".jpg"; the WebP file answers that name.
+  const webp = createCanvas(20, 20).toBuffer('image/webp');
+  const up = await upload(h, token, 'a.webp', 'image/webp', webp);
+  assert.equal(up.body.code, 1, up.body.msg);
+  const asJpg = new URL(up.body.data.fileUrl).pathname.replace('.webp', '.jpg');
+  const viaJpg = await h.app.inject({ method: 'GET', url: asJpg });
+  assert.deepEqual([viaJpg.statusCode, viaJpg.headers['content-type']], [200, 'image/webp']);
+  assert.ok(viaJpg.rawPayload.equals(webp));
+  assert.equal((await h.app.inject({ method: 'GET', url: '/uploads/202501/none.jpg' })).statusCode, 404);
+
   const tooBig = Buffer.concat([picture, Buffer.alloc(10 * 1024 * 1024)]);
   const big = await upload(h, token, 'big.png', 'image/png', tooBig);
   assert.deepEqual([big.status, big.body.msg], [200, '图片不能超过10MB']);
