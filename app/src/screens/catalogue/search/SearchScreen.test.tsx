@@ -11,7 +11,8 @@ import { SearchScreen } from './SearchScreen';
 jest.mock('@/core/api/home', () => ({ getIndexGoodsList: jest.fn() }));
 jest.mock('@/core/toast', () => ({ toast: { show: jest.fn() } }));
 jest.mock('@/core/navigation/navigationRef', () => ({ navigate: jest.fn() }));
-jest.mock('@react-navigation/native', () => ({ useNavigation: () => ({ canGoBack: () => true, goBack: jest.fn() }) }));
+const mockGoBack = jest.fn();
+jest.mock('@react-navigation/native', () => ({ useNavigation: () => ({ canGoBack: () => true, goBack: mockGoBack }) }));
 
 const fetchMock = jest.mocked(getIndexGoodsList);
 
@@ -133,4 +134,15 @@ test('the answer for a superseded word is dropped', async () => {
   await settle();
   expect(screen.getByText('大米')).toBeTruthy();
   expect(screen.queryByText('茶叶')).toBeNull();
+});
+
+test('取消 shows while the field has focus and goes back', async () => {
+  open();
+  expect(screen.queryByRole('button', { name: '取消' })).toBeNull();
+  fireEvent(field(), 'focus');
+  fireEvent.press(screen.getByRole('button', { name: '取消' }));
+  expect(mockGoBack).toHaveBeenCalledTimes(1);
+  fireEvent(field(), 'blur');
+  await settle();
+  expect(screen.queryByRole('button', { name: '取消' })).toBeNull();
 });
