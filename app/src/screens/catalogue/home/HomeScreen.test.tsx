@@ -11,6 +11,7 @@ import { createAppStore } from '@/core/store/createAppStore';
 import { toast } from '@/core/toast';
 import { hotUpdateSync, notifyAppReady } from '@/core/update';
 import type { GoodsSummary } from '@/screens/catalogue/goods/goodsSummary';
+import { Carousel } from './Carousel';
 import { HomeScreen } from './HomeScreen';
 
 jest.mock('expo-secure-store', () => ({
@@ -241,5 +242,21 @@ describe('feed', () => {
     expect(shown()).toBe(false);
     scroll(200);
     expect(shown()).toBe(false);
+  });
+
+  test('the carousel stops past 200 and on blur, and plays again on focus', async () => {
+    const view = renderHome();
+    await flush();
+    const playing = () => screen.UNSAFE_getByType(Carousel).props.autoplay;
+    expect(playing()).toBe(true);
+    fireEvent.scroll(list(), { nativeEvent: { contentOffset: { x: 0, y: 201 } } });
+    expect(playing()).toBe(false);
+    mockFocus.value = false;
+    view.again();
+    expect(playing()).toBe(false);
+    mockFocus.value = true;
+    view.again();
+    await flush();
+    expect(playing()).toBe(true);
   });
 });

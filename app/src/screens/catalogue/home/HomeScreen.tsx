@@ -50,8 +50,14 @@ export function HomeScreen() {
   const focused = useIsFocused();
   const feed = useHomeFeed();
   const { showLabels } = feed;
-  // The carousel plays while the tab is in focus and scrolled no further than the limit.
+  // The carousel stops on blur and past the scroll limit; focus and scrolling back start it again.
   const [scrollPlay, setScrollPlay] = useState(true);
+  // Coming back to the tab starts the carousel again, wherever the list stands.
+  const [wasFocused, setWasFocused] = useState(focused);
+  if (wasFocused !== focused) {
+    setWasFocused(focused);
+    if (focused) setScrollPlay(true);
+  }
   const autoplay = focused && scrollPlay;
   const [showTop, setShowTop] = useState(false);
   const [dialog, setDialog] = useState(false);
