@@ -2,6 +2,7 @@ import * as ImagePicker from 'expo-image-picker';
 import { isApiError } from '@/core/api/client';
 import { profileAvatar } from '@/core/api/user';
 import { showAlert } from '@/core/device/alert';
+import { fitPicture } from '@/core/device/fitPicture';
 import { openSetting } from '@/core/device/openSetting';
 import { pictureForm } from '@/core/device/pictureForm';
 import { uploadImg } from '@/core/device/uploadImg';
@@ -9,7 +10,7 @@ import { toast } from '@/core/toast';
 
 export type PictureSource = 'camera' | 'library';
 
-// Rear camera, photos only, cropped to 2:1 and kept at full quality.
+// Rear camera, photos only, cropped to 2:1 and kept at full quality; fitPicture then scales it to 720 × 1280 at most.
 export const pickerOptions: ImagePicker.ImagePickerOptions = {
   mediaTypes: ['images'],
   cameraType: ImagePicker.CameraType.back,
@@ -65,7 +66,7 @@ export async function pickPicture(source: PictureSource): Promise<ImagePicker.Im
         ? await ImagePicker.launchCameraAsync(pickerOptions)
         : await ImagePicker.launchImageLibraryAsync(pickerOptions);
     if (result.canceled || !result.assets?.length) return null;
-    return result.assets[0];
+    return await fitPicture(result.assets[0]);
   } catch (e) {
     const message = e instanceof Error ? e.message : String(e);
     if (!explainPickerError(message)) toast.show('选择图片失败');
