@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Platform, ScrollView } from 'react-native';
 import { saveImg } from '@/core/device/saveImg';
 import { ImageViewerModal } from './ImageViewerModal';
 
@@ -29,4 +30,72 @@ test('starts at the given picture; a tap closes; a long press offers saving the 
   await act(async () => fireEvent.press(screen.getByRole('button', { name: '保存图片' })));
   expect(saveImg).toHaveBeenCalledWith('http://mall.test/b.jpg');
   expect(screen.queryByText('保存图片')).toBeNull();
+});
+
+describe('on Android, whose scroll views cannot zoom', () => {
+  beforeEach(() => jest.replaceProperty(Platform, 'OS', 'android'));
+
+  // A touch event as PanResponder reads it: every finger active, moved from where it started.
+  const touches = (points: [number, number][], start: [number, number][], ts: number) => ({
+    nativeEvent: { touches: points.map(([pageX, pageY], identifier) => ({ pageX, pageY, identifier })), timestamp: ts },
+    touchHistory: {
+      numberActiveTouches: points.length,
+      indexOfSingleActiveTouch: 0,
+      mostRecentTimeStamp: ts,
+      touchBank: points.map(([x, y], i) => ({
+        touchActive: true,
+        startPageX: start[i][0],
+        startPageY: start[i][1],
+        startTimeStamp: 0,
+        currentPageX: x,
+        currentPageY: y,
+        currentTimeStamp: ts,
+        previousPageX: start[i][0],
+        previousPageY: start[i][1],
+        previousTimeStamp: 0,
+      })),
+    },
+  });
+
+  test('two fingers zoom the picture and hold the pager still; pinching back lets it page again', () => {
+    render(<ImageViewerModal images={pics} modalVisible />);
+    const zoomable = screen.UNSAFE_root.findAll(
+      (n: { type: unknown; props: Record<string, unknown> }) =>
+        typeof n.type === 'string' && !!n.props.onStartShouldSetResponderCapture && !!n.props.onResponderMove,
+    )[0];
+    const pager = () => screen.UNSAFE_getAllByType(ScrollView)[0];
+    const pinch = (from: [number, number][], to: [number, number][]) =>
+      act(() => {
+        const begin = touches(from, from, 1);
+        expect(zoomable.props.onStartShouldSetResponderCapture(begin)).toBe(true);
+        zoomable.props.onResponderGrant(begin);
+        zoomable.props.onResponderMove(touches(from, from, 2));
+        zoomable.props.onResponderMove(touches(to, from, 3));
+        zoomable.props.onResponderRelease(touches(to, from, 4));
+      });
+
+    expect(pager().props.scrollEnabled).toBe(true);
+    pinch(
+      [
+        [150, 400],
+        [200, 400],
+      ],
+      [
+        [100, 400],
+        [250, 400],
+      ],
+    );
+    expect(pager().props.scrollEnabled).toBe(false);
+    pinch(
+      [
+        [100, 400],
+        [250, 400],
+      ],
+      [
+        [170, 400],
+        [180, 400],
+      ],
+    );
+    expect(pager().props.scrollEnabled).toBe(true);
+  });
 });

@@ -1,12 +1,15 @@
 import { useRef, useState } from 'react';
 import {
   ActivityIndicator,
+  Animated,
+  PanResponder,
   Platform,
   Pressable,
   ScrollView,
   StyleSheet,
   TouchableOpacity,
   View,
+  type GestureResponderEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
@@ -28,9 +31,84 @@ type Props = {
 
 const noop = () => {};
 
-function ViewerPage({ uri, onTap, onHold }: { uri: string; onTap: () => void; onHold: () => void }) {
+const MAX_ZOOM = 3;
+
+function spread(e: GestureResponderEvent): number {
+  const [a, b] = e.nativeEvent.touches;
+  return a && b ? Math.hypot(a.pageX - b.pageX, a.pageY - b.pageY) : 0;
+}
+
+/**
+ * Two-finger zoom and, once zoomed, one-finger panning, for Android, whose scroll views cannot zoom.
+ * `onZoomed` tells the pager to stop paging while the picture is enlarged.
+ */
+function usePinchZoom(onZoomed: (zoomed: boolean) => void) {
+  // Made once per page: the gesture's numbers live outside React, the picture moves through Animated values.
+  const [pinch] = useState(() => {
+    const scale = new Animated.Value(1);
+    const shift = new Animated.ValueXY();
+    const g = { zoom: 1, from: 1, startSpread: 0, x: 0, y: 0, dx: 0, dy: 0 };
+    const settle = () => {
+      g.startSpread = 0;
+      g.x += g.dx;
+      g.y += g.dy;
+      g.dx = g.dy = 0;
+      if (g.zoom <= 1.01) {
+        g.zoom = 1;
+        g.x = g.y = 0;
+        scale.setValue(1);
+        shift.setValue({ x: 0, y: 0 });
+      }
+      onZoomed(g.zoom > 1);
+    };
+    const handlers = PanResponder.create({
+      onStartShouldSetPanResponderCapture: (e) => e.nativeEvent.touches.length >= 2,
+      onMoveShouldSetPanResponderCapture: (e, s) =>
+        e.nativeEvent.touches.length >= 2 || (g.zoom > 1 && Math.abs(s.dx) + Math.abs(s.dy) > 4),
+      onPanResponderTerminationRequest: () => false,
+      onPanResponderMove: (e, s) => {
+        const d = spread(e);
+        if (d > 0) {
+          if (g.startSpread === 0) {
+            g.startSpread = d;
+            g.from = g.zoom;
+          }
+          g.zoom = Math.min(MAX_ZOOM, Math.max(1, (g.from * d) / g.startSpread));
+          scale.setValue(g.zoom);
+          return;
+        }
+        g.startSpread = 0;
+        if (g.zoom > 1) {
+          g.dx = s.dx;
+          g.dy = s.dy;
+          shift.setValue({ x: g.x + s.dx, y: g.y + s.dy });
+        }
+      },
+      onPanResponderRelease: settle,
+      onPanResponderTerminate: settle,
+    }).panHandlers;
+    const style = { transform: [{ translateX: shift.x }, { translateY: shift.y }, { scale }] };
+    return { handlers, style };
+  });
+  return pinch;
+}
+
+function ViewerPage({
+  uri,
+  onTap,
+  onHold,
+  onZoomed,
+}: {
+  uri: string;
+  onTap: () => void;
+  onHold: () => void;
+  onZoomed: (zoomed: boolean) => void;
+}) {
   // Each picture keeps its own proportions: its height follows from its size once loaded.
   const [height, setHeight] = useState<number | null>(null);
+  const pinch = usePinchZoom(onZoomed);
+  // iOS scroll views zoom by themselves and browsers pinch-zoom the page; Android needs the gesture above.
+  const ownZoom = Platform.OS === 'android';
   return (
     <ScrollView
       style={styles.page}
@@ -48,16 +126,18 @@ function ViewerPage({ uri, onTap, onHold }: { uri: string; onTap: () => void; on
         onLongPress={onHold}
         style={styles.pageContent}
       >
-        <Image
-          source={uri}
-          style={{ width: win_width, height: height ?? win_width }}
-          contentFit="contain"
-          onLoad={(e) => {
-            const { width, height: h } = e.source;
-            if (width > 0 && h > 0) setHeight((win_width * h) / width);
-          }}
-          onError={() => setHeight(win_width)}
-        />
+        <Animated.View style={ownZoom ? pinch.style : undefined} {...(ownZoom ? pinch.handlers : {})}>
+          <Image
+            source={uri}
+            style={{ width: win_width, height: height ?? win_width }}
+            contentFit="contain"
+            onLoad={(e) => {
+              const { width, height: h } = e.source;
+              if (width > 0 && h > 0) setHeight((win_width * h) / width);
+            }}
+            onError={() => setHeight(win_width)}
+          />
+        </Animated.View>
         {height === null ? <ActivityIndicator size="large" color="#fff" style={styles.spinner} /> : null}
       </Pressable>
     </ScrollView>
@@ -69,6 +149,7 @@ export function ImageViewerModal({ images, modalVisible = false, closeModal = no
   const start = Math.min(Math.max(0, initImageIndex), Math.max(0, images.length - 1));
   const [index, setIndex] = useState(start);
   const [menu, setMenu] = useState(false);
+  const [zoomed, setZoomed] = useState(false);
   const pager = useRef<ScrollView>(null);
   const visible = modalVisible && images.length > 0;
 
@@ -107,6 +188,7 @@ export function ImageViewerModal({ images, modalVisible = false, closeModal = no
         ref={pager}
         horizontal
         pagingEnabled
+        scrollEnabled={!zoomed}
         showsHorizontalScrollIndicator={false}
         contentOffset={{ x: start * win_width, y: 0 }}
         onLayout={() => pager.current?.scrollTo({ x: start * win_width, animated: false })}
@@ -115,7 +197,13 @@ export function ImageViewerModal({ images, modalVisible = false, closeModal = no
         scrollEventThrottle={100}
       >
         {images.map((uri, i) => (
-          <ViewerPage key={`${i}-${uri}`} uri={uri} onTap={closeModal} onHold={() => setMenu(true)} />
+          <ViewerPage
+            key={`${i}-${uri}`}
+            uri={uri}
+            onTap={closeModal}
+            onHold={() => setMenu(true)}
+            onZoomed={setZoomed}
+          />
         ))}
       </ScrollView>
       {images.length > 1 ? <Text style={styles.counter}>{`${index + 1}/${images.length}`}</Text> : null}
