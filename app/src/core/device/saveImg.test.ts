@@ -32,8 +32,8 @@ beforeEach(() => {
 });
 
 test.each([
-  ['a snapshot file', '/tmp/shot.jpg', 'file:///tmp/shot.jpg'],
-  ['a file address', 'file:///tmp/shot.jpg', 'file:///tmp/shot.jpg'],
+  ['a snapshot file', '/cache/shot.jpg', 'file:///cache/shot.jpg'],
+  ['a file address', 'file:///cache/shot.jpg', 'file:///cache/shot.jpg'],
   [
     'a remote picture, downloaded first',
     'https://mall.test/uploads/p.png?v=2',
@@ -65,7 +65,7 @@ test.each([
   media.getPermissionsAsync.mockResolvedValue(current as never);
   if (answer) media.requestPermissionsAsync.mockResolvedValue(answer as never);
   if (failure) media.Asset.create.mockRejectedValue(failure);
-  await saveImg('/tmp/shot.jpg');
+  await saveImg('/cache/shot.jpg');
   expect(media.requestPermissionsAsync).toHaveBeenCalledTimes(asks);
   expect(media.Asset.create).toHaveBeenCalledTimes(failure ? 1 : 0);
   expect(Alert.alert).not.toHaveBeenCalled();
@@ -74,7 +74,7 @@ test.each([
 test('granted on asking: saves', async () => {
   media.getPermissionsAsync.mockResolvedValue(notYet as never);
   media.requestPermissionsAsync.mockResolvedValue(allowed as never);
-  await saveImg('/tmp/shot.jpg');
+  await saveImg('/cache/shot.jpg');
   expect(media.requestPermissionsAsync).toHaveBeenCalledWith(true, ['photo']);
   expect(Alert.alert).toHaveBeenCalledTimes(1);
 });
