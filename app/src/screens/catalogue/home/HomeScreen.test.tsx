@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { FlashList } from '@shopify/flash-list';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { SectionList } from 'react-native';
 import { Provider } from 'react-redux';
 import { discountMsg } from '@/core/api/discount';
 import { getIndexGoodsList, goodsLabel, shopIndex } from '@/core/api/home';
@@ -30,6 +30,17 @@ jest.mock('@/core/update', () => ({ hotUpdateSync: jest.fn(), notifyAppReady: je
 jest.mock('@/core/toast', () => ({ toast: { show: jest.fn(), middle: jest.fn(), hide: jest.fn() } }));
 jest.mock('@/core/navigation/navigationRef', () => ({ navigate: jest.fn(), reset: jest.fn() }));
 jest.mock('@/core/device/checkUploadImgPermissions', () => ({ checkUploadImgPermissions: async () => true }));
+// Jest has no layout: give the list a phone-sized window and tall items, so it neither draws every row
+// nor finds itself at the end on its own.
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
+  const box = (width: number, height: number) => ({ x: 0, y: 0, width, height });
+  return {
+    ...jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout'),
+    measureParentSize: () => box(400, 900),
+    measureFirstChildLayout: () => box(400, 900),
+    measureItemLayout: () => box(400, 500),
+  };
+});
 const mockFocus = { value: true };
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
@@ -98,10 +109,12 @@ function renderHome(setup?: (store: ReturnType<typeof createAppStore>['store']) 
 }
 
 const flush = () => act(async () => {});
-const list = () => screen.UNSAFE_getByType(SectionList);
+const list = () => screen.UNSAFE_getByType(FlashList);
 // Names of every feed row handed to the list, drawn or not (the list draws only the first few in tests).
 const feedNames = (): string[] =>
-  list().props.sections[0].data.flatMap((r: { goods: GoodsSummary[] }) => r.goods.map((g) => g.name));
+  list()
+    .props.data.filter((r: object) => 'goods' in r)
+    .flatMap((r: { goods: GoodsSummary[] }) => r.goods.map((g) => g.name));
 
 beforeEach(() => {
   jest.clearAllMocks();

@@ -1,13 +1,7 @@
 import { useIsFocused } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  SectionList,
-  StyleSheet,
-  TouchableOpacity,
-  View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { FlashList, type FlashListRef, type ListRenderItemInfo } from '@shopify/flash-list';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet, TouchableOpacity, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { BackToTopButton } from '@/components/BackToTopButton';
 import { EmptyView } from '@/components/EmptyView';
 import { LoadMoreFooter } from '@/components/LoadMoreFooter';
@@ -15,7 +9,7 @@ import { NavigationBar } from '@/components/NavigationBar';
 import { SafeAreaViewPlus } from '@/components/SafeAreaViewPlus';
 import { Text } from '@/components/Text';
 import { discountMsg } from '@/core/api/discount';
-import { goodsLabel } from '@/core/api/home';
+import { goodsLabel, type GoodsLabel } from '@/core/api/home';
 import { checkUploadImgPermissions } from '@/core/device/checkUploadImgPermissions';
 import { activeOpacity, PX, STYLE } from '@/core/layout';
 import { navigate } from '@/core/navigation/navigationRef';
@@ -30,7 +24,19 @@ import { WholesaleMatchDialog } from './WholesaleMatchDialog';
 export const ROW_HEIGHT = PX(492);
 const TOP_LIMIT = 200;
 
-function FeedRowView({ row }: { row: FeedRow }) {
+// The header and the label row travel in the list's data, so the label row can stick like a section header.
+export type HomeItem =
+  | { kind: 'header'; autoplay: boolean; focused: boolean }
+  | { kind: 'labels'; labels: GoodsLabel[]; chosen: number; stuck: boolean }
+  | FeedRow;
+
+const kindOf = (item: HomeItem) => ('kind' in item ? item.kind : 'row');
+
+const LABELS_INDEX = [1];
+const FIRST_PAGE_ROWS = 5;
+
+// Rows keep their objects across pages, so a new page draws only its own rows.
+const FeedRowView = memo(function FeedRowView({ row }: { row: FeedRow }) {
   return (
     <View style={styles.row}>
       {row.goods.map((g, i) => (
@@ -40,7 +46,7 @@ function FeedRowView({ row }: { row: FeedRow }) {
       ))}
     </View>
   );
-}
+});
 
 /** The first tab: search bar, header blocks, sticky labels and the endless feed of the chosen label. */
 export function HomeScreen() {
@@ -60,9 +66,11 @@ export function HomeScreen() {
   }
   const autoplay = focused && scrollPlay;
   const [showTop, setShowTop] = useState(false);
+  // Past the header the list draws a stuck copy of the label row; readers should meet only one of them.
+  const [stuck, setStuck] = useState(false);
   const [dialog, setDialog] = useState(false);
   const [matched, setMatched] = useState(0);
-  const listRef = useRef<SectionList<FeedRow>>(null);
+  const listRef = useRef<FlashListRef<HomeItem>>(null);
   // The token of the first show decides the wholesale check; a later sign-in does not repeat it.
   const firstToken = useRef(token);
 
@@ -83,24 +91,32 @@ export function HomeScreen() {
     }
   }, [showLabels]);
 
-  const scrollTo = (y: number) => listRef.current?.getScrollResponder()?.scrollTo({ y, animated: true });
+  const scrollTo = (y: number) => listRef.current?.scrollToOffset({ offset: y, animated: true });
 
-  const onScroll = useCallback((e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const y = e.nativeEvent.contentOffset.y;
-    if (y > TOP_LIMIT) {
-      setScrollPlay(false);
-      setShowTop(true);
-    } else if (y < TOP_LIMIT) {
-      setScrollPlay(true);
-      setShowTop(false);
-    }
-  }, []);
+  const onScroll = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const y = e.nativeEvent.contentOffset.y;
+      setStuck(headerHeight > 0 && y >= headerHeight);
+      if (y > TOP_LIMIT) {
+        setScrollPlay(false);
+        setShowTop(true);
+      } else if (y < TOP_LIMIT) {
+        setScrollPlay(true);
+        setShowTop(false);
+      }
+    },
+    [headerHeight],
+  );
 
-  const chooseLabel = (index: number) => {
-    feed.chooseLabel(index);
-    // The label row sticks at the top, so the first feed row lands right under it.
-    scrollTo(headerHeight);
-  };
+  const feedChoose = feed.chooseLabel;
+  const chooseLabel = useCallback(
+    (index: number) => {
+      feedChoose(index);
+      // The label row sticks at the top, so the first feed row lands right under it.
+      listRef.current?.scrollToOffset({ offset: headerHeight, animated: true });
+    },
+    [feedChoose, headerHeight],
+  );
 
   const openScanner = async () => {
     if (await checkUploadImgPermissions()) navigate('scannerScreen');
@@ -130,7 +146,20 @@ export function HomeScreen() {
     </TouchableOpacity>
   );
 
-  const { rows, paging } = feed;
+  const { rows, paging, labels, chosen } = feed;
+  // Each top item changes only with its own inputs, so a new page leaves the header and labels alone.
+  const headerItem = useMemo<HomeItem>(() => ({ kind: 'header', autoplay, focused }), [autoplay, focused]);
+  const labelsItem = useMemo<HomeItem>(() => ({ kind: 'labels', labels, chosen, stuck }), [labels, chosen, stuck]);
+  const items = useMemo(() => [headerItem, labelsItem, ...rows], [headerItem, labelsItem, rows]);
+  const renderItem = useCallback(
+    ({ item, target }: ListRenderItemInfo<HomeItem>) => {
+      if (!('kind' in item)) return <FeedRowView row={item} />;
+      if (item.kind === 'header') return <HomeHeader autoplay={item.autoplay} focused={item.focused} />;
+      const hidden = item.stuck && target === 'Cell';
+      return <LabelRow labels={item.labels} chosen={item.chosen} onChoose={chooseLabel} hidden={hidden} />;
+    },
+    [chooseLabel],
+  );
   return (
     <SafeAreaViewPlus topColor={bannerColor} topInset bottomInset={false} style={styles.page}>
       <NavigationBar
@@ -142,29 +171,30 @@ export function HomeScreen() {
         leftButton={<View />}
         rightButton={scanButton}
       />
-      <SectionList
-        ref={listRef}
-        sections={[{ key: 'feed', data: rows }]}
-        keyExtractor={(row) => row.key}
-        renderItem={({ item }) => <FeedRowView row={item} />}
-        renderSectionHeader={() => <LabelRow labels={feed.labels} chosen={feed.chosen} onChoose={chooseLabel} />}
-        stickySectionHeadersEnabled
-        ListHeaderComponent={<HomeHeader autoplay={autoplay} focused={focused} />}
-        ListFooterComponent={
-          rows.length > 0 ? (
-            <LoadMoreFooter status={paging.isLoading} perPage={paging.perPage} />
-          ) : (
-            <EmptyView isLoading={paging.isLoading} />
-          )
-        }
-        onEndReached={feed.loadNext}
-        onEndReachedThreshold={0.4}
-        onScroll={onScroll}
-        scrollEventThrottle={16}
-        initialNumToRender={4}
-        windowSize={7}
-        showsVerticalScrollIndicator={false}
-      />
+      <View style={styles.feed}>
+        <FlashList
+          ref={listRef}
+          data={items}
+          keyExtractor={(item) => ('kind' in item ? item.kind : item.key)}
+          getItemType={kindOf}
+          renderItem={renderItem}
+          stickyHeaderIndices={LABELS_INDEX}
+          // At the top the whole first page is drawn below the tall header; further down a short reach keeps pages cheap.
+          drawDistance={showTop ? ROW_HEIGHT * 2 : headerHeight + ROW_HEIGHT * FIRST_PAGE_ROWS}
+          ListFooterComponent={
+            rows.length > 0 ? (
+              <LoadMoreFooter status={paging.isLoading} perPage={paging.perPage} />
+            ) : (
+              <EmptyView isLoading={paging.isLoading} />
+            )
+          }
+          onEndReached={feed.loadNext}
+          onEndReachedThreshold={0.4}
+          onScroll={onScroll}
+          scrollEventThrottle={16}
+          showsVerticalScrollIndicator={false}
+        />
+      </View>
       <BackToTopButton showTop={showTop} handleToTop={() => scrollTo(0)} />
       <WholesaleMatchDialog
         modalVisible={dialog}
@@ -181,6 +211,8 @@ export function HomeScreen() {
 
 const styles = StyleSheet.create({
   page: { backgroundColor: '#f7f7f7' },
+  // FlashList needs a bounded parent on web, or it draws every row.
+  feed: { flex: 1 },
   titleArea: { left: PX(30), right: PX(100), alignItems: 'stretch' },
   search: {
     height: PX(64),

@@ -3,14 +3,20 @@ import { Text } from '@/components/Text';
 import type { GoodsLabel } from '@/core/api/home';
 import { activeOpacity, PX } from '@/core/layout';
 
-type Props = { labels: GoodsLabel[]; chosen: number; onChoose: (index: number) => void };
+type Props = {
+  labels: GoodsLabel[];
+  chosen: number;
+  onChoose: (index: number) => void;
+  /** True for the copy left in the list while the stuck copy stands in for it. */
+  hidden?: boolean;
+};
 
 export const LABEL_ROW_HEIGHT = PX(120);
 
 /** The feed's labels, name over subtitle; sticks under the top while the feed scrolls. */
-export function LabelRow({ labels, chosen, onChoose }: Props) {
+export function LabelRow({ labels, chosen, onChoose, hidden = false }: Props) {
   return (
-    <View style={styles.row}>
+    <View style={styles.row} aria-hidden={hidden}>
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.content}>
         {labels.map((l, i) => {
           const on = i === chosen;
