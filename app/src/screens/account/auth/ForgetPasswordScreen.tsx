@@ -22,7 +22,7 @@ function forgetProblem(f: Form): string | undefined {
 
 export function ForgetPasswordScreen({ navigation }: AppStackScreenProps<'forget'>) {
   const { form, onInput } = useFormFields<Form>({ phone: '', verCode: '', password: '', confirmPwd: '' });
-  const { busy, isBusy, setBusy } = useBusy();
+  const { busy, submit: send } = useBusy();
   const { smsRef, sendSmsCode } = useSmsCodeButton();
 
   const sendCode = async () => {
@@ -31,19 +31,7 @@ export function ForgetPasswordScreen({ navigation }: AppStackScreenProps<'forget
   };
 
   const submit = async () => {
-    const problem = forgetProblem(form);
-    if (problem) return toast.show(problem);
-    if (isBusy()) return;
-    setBusy(true);
-    let done = false;
-    try {
-      await findPwd(form);
-      done = true;
-    } catch {
-      // the client has shown the server's message
-    }
-    setBusy(false);
-    if (!done) return;
+    if (!(await send(forgetProblem(form), () => findPwd(form)))) return;
     toast.show('修改成功');
     navigation.goBack();
   };

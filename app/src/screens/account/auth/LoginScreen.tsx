@@ -18,23 +18,14 @@ type Form = { phone: string; password: string };
 export function LoginScreen({ navigation }: AppStackScreenProps<'login'>) {
   const dispatch = useAppDispatch();
   const { form, onInput } = useFormFields<Form>({ phone: '', password: '' });
-  const { busy, isBusy, setBusy } = useBusy();
+  const { busy, submit: send } = useBusy();
 
   const submit = async () => {
-    if (!form.phone || !form.password) {
-      toast.show('请填写完整数据');
-      return;
-    }
-    if (isBusy()) return;
-    setBusy(true);
-    let token: string | undefined;
-    try {
-      token = (await login(form.phone, form.password)).token;
-    } catch {
-      // the client has shown the server's message
-    }
-    setBusy(false);
-    if (token === undefined) return;
+    const sent = await send(!form.phone || !form.password ? '请填写完整数据' : null, () =>
+      login(form.phone, form.password),
+    );
+    if (!sent) return;
+    const { token } = sent.value;
     // A success without a token cannot sign anyone in.
     if (!token) {
       toast.show(BAD_DATA_TEXT);

@@ -30,7 +30,7 @@ function registerProblem(f: Form, agreed: boolean): string | undefined {
 export function RegisterScreen({ navigation }: AppStackScreenProps<'register'>) {
   const { form, onInput } = useFormFields<Form>(empty);
   const [agreed, setAgreed] = useState(false);
-  const { busy, isBusy, setBusy } = useBusy();
+  const { busy, submit: send } = useBusy();
   const { smsRef, sendSmsCode } = useSmsCodeButton();
   const backTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
@@ -43,20 +43,10 @@ export function RegisterScreen({ navigation }: AppStackScreenProps<'register'>) 
   };
 
   const submit = async () => {
-    const problem = registerProblem(form, agreed);
-    if (problem) return toast.show(problem);
-    if (isBusy()) return;
-    setBusy(true);
-    try {
-      await register(form);
-      toast.show('注册成功');
-      // Leave the toast in view a moment before going back to sign in.
-      backTimer.current = setTimeout(() => navigation.goBack(), 2000);
-    } catch {
-      // the client has shown the server's message
-    } finally {
-      setBusy(false);
-    }
+    if (!(await send(registerProblem(form, agreed), () => register(form)))) return;
+    toast.show('注册成功');
+    // Leave the toast in view a moment before going back to sign in.
+    backTimer.current = setTimeout(() => navigation.goBack(), 2000);
   };
 
   return (

@@ -3,7 +3,6 @@ import { resetLoginPwd } from '@/core/api/user';
 import { reset } from '@/core/navigation/navigationRef';
 import type { AppStackScreenProps } from '@/core/navigation/routes';
 import { useAppSelector } from '@/core/store';
-import { toast } from '@/core/toast';
 import { checkStrong } from '@/core/validators';
 import { SmsCodeButton } from '../shared/SmsCodeButton';
 import { useBusy } from '../shared/useBusy';
@@ -24,29 +23,19 @@ export function loginPwdProblem({ newPassword, confirmPwd, code }: Form): string
 export function ChangeLoginPwdScreen(_props: AppStackScreenProps<'changeLoginPwd'>) {
   const mobile = useAppSelector((s) => s.userSetting.userInfo.mobile ?? '');
   const { form, onInput } = useFormFields<Form>({ newPassword: '', confirmPwd: '', code: '' });
-  const { busy, isBusy, setBusy } = useBusy();
+  const { busy, submit } = useBusy();
   const { smsRef, sendSmsCode } = useSmsCodeButton();
 
   const save = async () => {
-    const problem = loginPwdProblem(form);
-    if (problem) {
-      toast.show(problem);
-      return;
-    }
-    if (isBusy()) return;
-    setBusy(true);
-    try {
-      await resetLoginPwd({
+    const sent = await submit(loginPwdProblem(form), () =>
+      resetLoginPwd({
         account: mobile,
         newpassword: form.newPassword,
         re_newpassword: form.confirmPwd,
         captcha: form.code,
-      });
-    } catch {
-      setBusy(false);
-      return;
-    }
-    setBusy(false);
+      }),
+    );
+    if (!sent) return;
     // Signing in again with the new password; nothing lies behind the sign-in screen.
     reset('login');
   };

@@ -29,29 +29,17 @@ export function PayPwdScreen({ navigation }: AppStackScreenProps<'payPwd'>) {
   const hasPayPwd = useAppSelector((s) => readBool(s.userSetting.userInfo.t_password));
   const mobile = useAppSelector((s) => s.userSetting.userInfo.mobile ?? '');
   const { form, onInput } = useFormFields<Form>({ password: '', confirmPwd: '', code: '' });
-  const { busy, isBusy, setBusy } = useBusy();
+  const { busy, submit } = useBusy();
   const { smsRef, sendSmsCode } = useSmsCodeButton();
 
   const confirm = async () => {
-    const problem = payPwdProblem(form);
-    if (problem) {
-      toast.show(problem);
-      return;
-    }
-    if (isBusy()) return;
-    setBusy(true);
-    try {
-      if (hasPayPwd) {
-        await resetPayPwd({ newpassword: form.password, re_newpassword: form.confirmPwd, captcha: form.code });
-      } else {
-        await setPayPwd({ t_password: form.password, confirm_password: form.confirmPwd, code: form.code });
-      }
-    } catch {
-      setBusy(false);
-      return;
-    }
+    const sent = await submit(payPwdProblem(form), () =>
+      hasPayPwd
+        ? resetPayPwd({ newpassword: form.password, re_newpassword: form.confirmPwd, captcha: form.code })
+        : setPayPwd({ t_password: form.password, confirm_password: form.confirmPwd, code: form.code }),
+    );
+    if (!sent) return;
     dispatch(getUserInfo());
-    setBusy(false);
     toast.show('修改成功');
     if (navigation.canGoBack()) navigation.goBack();
   };
