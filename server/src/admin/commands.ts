@@ -5,6 +5,9 @@ import { Refusal } from '../domain/errors.ts';
 import { memberByMobile } from '../domain/members.ts';
 import { money, parseAmount } from '../domain/money.ts';
 import { revokeTokens } from '../domain/tokens.ts';
+import { orderCommands } from './orderCommands.ts';
+import { walletCommands } from './walletCommands.ts';
+import { zoneCommands } from './zoneCommands.ts';
 
 export interface Command {
   usage: string;
@@ -110,6 +113,9 @@ export const commands: Record<string, Command> = {
       out(`${member.mobile}: ${n} token(s) revoked`);
     },
   },
+  ...orderCommands,
+  ...zoneCommands,
+  ...walletCommands,
 };
 
 export function usage(): string {

@@ -8,6 +8,16 @@ import { noticeRoutes } from './notice.ts';
 import { smsRoutes } from './sms.ts';
 import { uploadRoutes } from './upload.ts';
 import { userRoutes } from './user.ts';
+import { addressRoutes } from './address.ts';
+import { checkoutRoutes } from './checkout.ts';
+import { orderRoutes } from './order.ts';
+import { orderRefundRoutes } from './orderRefund.ts';
+import { crowdRoutes } from './crowd.ts';
+import { cateRoutes } from './cate.ts';
+import { discountOrderRoutes } from './discountOrder.ts';
+import { paywayRoutes } from './payway.ts';
+import { fundsRoutes } from './funds.ts';
+import { teamRoutes } from './team.ts';
 
 /** Every API route of the server. A new area adds its module here; tests walk this list. */
 export const apiRoutes: ApiRoute[] = [
@@ -20,6 +30,16 @@ export const apiRoutes: ApiRoute[] = [
   ...noticeRoutes,
   ...articleRoutes,
   ...cartRoutes,
+  ...addressRoutes,
+  ...checkoutRoutes,
+  ...orderRoutes,
+  ...orderRefundRoutes,
+  ...crowdRoutes,
+  ...cateRoutes,
+  ...discountOrderRoutes,
+  ...paywayRoutes,
+  ...fundsRoutes,
+  ...teamRoutes,
 ];
 
 export function memberRoutes(routes: ApiRoute[] = apiRoutes): ApiRoute[] {

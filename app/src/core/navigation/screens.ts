@@ -5,6 +5,12 @@ import { userScreens } from '@/screens/account/userScreens';
 import { homeScreens } from '@/screens/catalogue/homeScreens';
 import { listScreens } from '@/screens/catalogue/listScreens';
 import { contentScreens } from '@/screens/catalogue/contentScreens';
+import { detailScreens } from '@/screens/catalogue/detailScreens';
+import { checkoutScreens } from '@/screens/checkout/checkoutScreens';
+import { addressScreens } from '@/screens/account/addressScreens';
+import { orderScreens } from '@/screens/orders/orderScreens';
+import { zoneScreens } from '@/screens/zones/zoneScreens';
+import { walletScreens } from '@/screens/account/walletScreens';
 
 export type ScreenMap = Partial<Record<ScreenName, ComponentType<any>>>;
 
@@ -18,4 +24,10 @@ export const screens: ScreenMap = {
   ...homeScreens,
   ...listScreens,
   ...contentScreens,
+  ...detailScreens,
+  ...checkoutScreens,
+  ...addressScreens,
+  ...orderScreens,
+  ...zoneScreens,
+  ...walletScreens,
 };

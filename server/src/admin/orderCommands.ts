@@ -1,0 +1,3 @@
+import type { Command } from './commands.ts';
+
+export const orderCommands: Record<string, Command> = {};

@@ -1,0 +1,3 @@
+import type { Command } from './commands.ts';
+
+export const walletCommands: Record<string, Command> = {};

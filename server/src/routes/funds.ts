@@ -1,0 +1,3 @@
+import type { ApiRoute } from '../http/registry.ts';
+
+export const fundsRoutes: ApiRoute[] = [];
