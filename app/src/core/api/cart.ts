@@ -56,3 +56,13 @@ export function selectAll(cartIds: (number | string)[], selectType: 1 | 2): Prom
 export function deleteCart(cartIds: (number | string)[]): Promise<unknown> {
   return post('api/cart/delcart', { cart_ids: cartIds.join('-') });
 }
+
+/** Adds a variant to the cart; `goodsSpecKey` is the chosen value ids joined by "-" ("" without groups). */
+export function addCart(goodsId: number | string, goodsNum: number, goodsSpecKey: string): Promise<unknown> {
+  return post('api/cart/addCart', { goods_id: goodsId, goods_num: goodsNum, goods_spec_key: goodsSpecKey });
+}
+
+/** Turns cart rows into an order; the payload is the order reference, sent back unread when paying. */
+export function cartOrder(addressId: number | string, cartIds: (number | string)[]): Promise<unknown> {
+  return post('api/cart/cart', { address_id: addressId, cart_ids: cartIds });
+}

@@ -1,4 +1,5 @@
 import { post } from './client';
+import { readGoodsDetail, type GoodsDetail } from './goods';
 import { asRecord, readId, readList, readNumber, readPage, readText, type Json, type Page } from './types';
 
 /** How many wholesale orders the server has matched to the member (0 when the answer carries no count). */
@@ -92,4 +93,9 @@ export async function selfUse(orderId: number | string): Promise<void> {
 /** A wholesale order published for resale ("销售中"). */
 export async function sellGoods(orderId: number | string): Promise<void> {
   await post('api/DiscountOrder/sell_goods', { order_id: orderId });
+}
+
+/** A grab-zone goods item, read like an ordinary one (with `is_buy` and `booking_ticket_price`). */
+export async function getDiscountDetail(goodsId: number | string): Promise<GoodsDetail> {
+  return readGoodsDetail(await post('api/discount/detail', { goods_id: goodsId }));
 }
