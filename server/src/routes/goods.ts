@@ -1,7 +1,8 @@
 import { goodsPage, topGoods } from '../domain/catalogue.ts';
+import { favouritePage } from '../domain/favourites.ts';
 import { id } from '../http/form.ts';
 import { pageRequest } from '../http/pagination.ts';
-import { guestRoute, type ApiRoute } from '../http/registry.ts';
+import { guestRoute, memberRoute, type ApiRoute } from '../http/registry.ts';
 import { goodsQuery } from './goodsQuery.ts';
 
 const PER_PAGE = 10;
@@ -16,4 +17,8 @@ export const goodsRoutes: ApiRoute[] = [
     const cateId = id(body, 'cate_id');
     return cateId === null ? [] : topGoods(app.db, cateId, url);
   }),
+
+  memberRoute('goods/goods_collect_list', ({ app, member, body, url }) =>
+    favouritePage(app.db, member.id, pageRequest(body, PER_PAGE, 'limit', PER_PAGE), url),
+  ),
 ];

@@ -1,0 +1,207 @@
+import test from 'node:test';
+import assert from 'node:assert/strict';
+import type { Db } from '../db/connection.ts';
+import { harness, type Harness } from '../testing/harness.ts';
+import { runCommand } from '../admin/commands.ts';
+import { COIN, moveAccount } from './accounts.ts';
+import { hashPassword } from './passwords.ts';
+
+/** Every account equals the sum of its ledger lines, and no line disagrees with the running total. */
+export function assertLedgerBalanced(db: Db): void {
+  const off = db
+    .prepare(
+      `SELECT a.member_id, a.coin_type, a.amount, COALESCE(SUM(l.change_amount), 0) AS total
+         FROM accounts a LEFT JOIN account_ledger l ON l.member_id = a.member_id AND l.coin_type = a.coin_type
+        GROUP BY a.member_id, a.coin_type HAVING a.amount <> total`,
+    )
+    .all();
+  assert.deepEqual(off, [], 'accounts equal the sums of their ledgers');
+}
+
+async function member(h: Harness, mobile: string, balance = 0) {
+  const token = await h.signUp(mobile);
+  const { id } = h.db.prepare('SELECT id FROM members WHERE mobile = ?').get(mobile) as { id: number };
+  h.db.prepare('UPDATE members SET pay_password_hash = ? WHERE id = ?').run(await hashPassword('123456'), id);
+  if (balance) {
+    moveAccount(h.db, {
+      memberId: id,
+      coinType: COIN.BALANCE,
+      change: balance,
+      changeType: '测试',
+      bizType: 'admin',
+      now: 1,
+    });
+  }
+  return { token, id };
+}
+
+async function addCard(h: Harness, token: string, fields: Record<string, unknown> = {}) {
+  const mobile = String(fields.mobile ?? '13700000000');
+  h.clock.now += 61;
+  const sent = await h.post('sms/send', { mobile, event: 'addcard' }, token);
+  assert.equal(sent.body.code, 1, sent.body.msg);
+  return h.post(
+    'payway/edit',
+    {
+      true_name: '张三',
+      mobile,
+      code: h.lastCode(mobile),
+      account_num: '6222 0212 3456 7890',
+      account_bank: '中国银行',
+      bank_branch: '北京分行',
+      is_default: 1,
+      ...fields,
+    },
+    token,
+  );
+}
+
+async function balance(h: Harness, token: string, coin = '余额'): Promise<string> {
+  const info = await h.post('user/getuserinfo', {}, token);
+  return info.body.data.coinlist.find((c: { coin: string }) => c.coin === coin).money;
+}
+
+test('bank cards: SMS code, add, edit own card only, one default', async (t) => {
+  const h = await harness();
+  t.after(() => h.close());
+  const a = await member(h, '13900000011');
+  const b = await member(h, '13900000012');
+
+  const wrong = await h.post(
+    'payway/edit',
+    {
+      true_name: '张三',
+      mobile: '13700000000',
+      code: '000000',
+      account_num: '622202123456',
+      account_bank: '中国银行',
+      bank_branch: '北京',
+    },
+    a.token,
+  );
+  assert.equal(wrong.body.msg, '请先获取验证码');
+  assert.equal((await addCard(h, a.token)).body.msg, '添加成功');
+  assert.equal((await addCard(h, a.token, { account_bank: '建设银行' })).body.code, 1);
+  const cards = (await h.post('payway/payment', {}, a.token)).body.data;
+  assert.deepEqual(
+    cards.map((c: { account_bank: string; is_default: number; account_num: string }) => [
+      c.account_bank,
+      c.is_default,
+      c.account_num,
+    ]),
+    [
+      ['建设银行', 1, '6222021234567890'],
+      ['中国银行', 0, '6222021234567890'],
+    ],
+  );
+
+  // Another member's card is refused like a missing one, and an edit_id that is no id does not add a card.
+  for (const editId of [cards[0].id, 'x']) {
+    const res = await addCard(h, b.token, { edit_id: editId });
+    assert.equal(res.body.msg, '银行卡不存在');
+  }
+  assert.deepEqual((await h.post('payway/payment', {}, b.token)).body.data, []);
+  const edited = await addCard(h, a.token, { edit_id: cards[1].id, bank_branch: '上海分行', is_default: 0 });
+  assert.equal(edited.body.msg, '修改成功');
+  const after = (await h.post('payway/payment', {}, a.token)).body.data;
+  assert.equal(after.length, 2);
+  assert.equal(after.find((c: { id: number }) => c.id === cards[1].id).bank_branch, '上海分行');
+});
+
+test('payouts: checks, immediate debit, approve and reject, statements', async (t) => {
+  const h = await harness();
+  t.after(() => h.close());
+  const m = await member(h, '13900000021', 10000);
+  const noCard = await h.post(
+    'funds/withdraw',
+    { amount: '50', coin_id: COIN.BALANCE, paypass: '123456', payway_id: 1 },
+    m.token,
+  );
+  assert.deepEqual([noCard.body.code, noCard.body.msg], [3, '请先添加银行卡']);
+  await addCard(h, m.token);
+  const [card] = (await h.post('payway/payment', {}, m.token)).body.data;
+  const ask = (fields: Record<string, unknown>) =>
+    h.post(
+      'funds/withdraw',
+      { amount: '50', coin_id: COIN.BALANCE, paypass: '123456', payway_id: card.id, ...fields },
+      m.token,
+    );
+
+  for (const [fields, msg] of [
+    [{ amount: '100.01' }, '余额不足'],
+    [{ amount: '10', coin_id: COIN.BONUS }, '奖金不足'],
+    [{ amount: '0' }, '请输入正确的提现金额'],
+    [{ amount: '1.234' }, '请输入正确的提现金额'],
+    [{ coin_id: COIN.SCORE }, '积分不能提现'],
+    [{ payway_id: card.id + 100 }, '请选择银行卡'],
+    [{ paypass: '654321' }, '支付密码错误'],
+  ] as const) {
+    assert.equal((await ask(fields)).body.msg, msg, JSON.stringify(fields));
+  }
+  assert.equal(await balance(h, m.token), '100.00');
+
+  const first = await ask({});
+  assert.deepEqual([first.body.code, first.body.msg], [1, '提现申请成功,请等待审核']);
+  assert.equal(await balance(h, m.token), '50.00');
+  assert.equal((await ask({ amount: '30' })).body.code, 1);
+  assert.equal(await balance(h, m.token), '20.00');
+
+  const list = (await h.post('funds/withrawlist', {}, m.token)).body.data;
+  assert.deepEqual(
+    list.data.map((r: { amount: string; status: number; coin_name: string }) => [r.coin_name, r.amount, r.status]),
+    [
+      ['余额', '30.00', 0],
+      ['余额', '50.00', 0],
+    ],
+  );
+  const lines: string[] = [];
+  await runCommand(h.app.mall, ['payouts'], (l) => lines.push(l));
+  assert.match(lines.join('\n'), new RegExp(`^${list.data[1].id}\\t13900000021\\t.*\\t余额\\t50\\.00\\t`, 'm'));
+
+  await runCommand(h.app.mall, ['payout-approve', String(list.data[1].id)], () => {});
+  await runCommand(h.app.mall, ['payout-reject', String(list.data[0].id), '卡号有误'], () => {});
+  await assert.rejects(
+    runCommand(h.app.mall, ['payout-reject', String(list.data[0].id), '再次'], () => {}),
+    /已处理/,
+  );
+  assert.equal(await balance(h, m.token), '50.00');
+  const settled = (await h.post('funds/withrawlist', {}, m.token)).body.data.data;
+  assert.deepEqual(
+    settled.map((r: { status: number }) => r.status),
+    [2, 1],
+  );
+
+  const bill = (await h.post('funds/bill', { coin_id: COIN.BALANCE }, m.token)).body.data;
+  assert.deepEqual(
+    bill.data.map((r: { change_type: string; amount: string; after_money: string }) => [
+      r.change_type,
+      r.amount,
+      r.after_money,
+    ]),
+    [
+      ['提现退回', '+30.00', '50.00'],
+      ['提现', '-30.00', '20.00'],
+      ['提现', '-50.00', '50.00'],
+      ['测试', '+100.00', '100.00'],
+    ],
+  );
+  assert.equal((await h.post('funds/bill', { coin_id: 99 }, m.token)).body.msg, '账户不存在');
+  assertLedgerBalanced(h.db);
+});
+
+test('parallel payouts above the balance: at most the balance leaves', async (t) => {
+  const h = await harness();
+  t.after(() => h.close());
+  const m = await member(h, '13900000031', 10000);
+  await addCard(h, m.token);
+  const [card] = (await h.post('payway/payment', {}, m.token)).body.data;
+  const answers = await Promise.all(
+    Array.from({ length: 6 }, () =>
+      h.post('funds/withdraw', { amount: '30', coin_id: COIN.BALANCE, paypass: '123456', payway_id: card.id }, m.token),
+    ),
+  );
+  assert.equal(answers.filter((a) => a.body.code === 1).length, 3);
+  assert.ok(answers.filter((a) => a.body.code !== 1).every((a) => a.body.msg === '余额不足'));
+  assert.equal(await balance(h, m.token), '10.00');
+  assertLedgerBalanced(h.db);
+});
