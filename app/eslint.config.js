@@ -16,9 +16,13 @@ module.exports = defineConfig([
               importNames: ['Text', 'TextInput'],
               message: "Use Text / TextInput from '@/components/Text'.",
             },
-            { name: 'axios', message: 'Call the typed endpoint functions in src/core/api instead.' },
           ],
         },
+      ],
+      // Server calls go through ApiClient alone.
+      'no-restricted-globals': [
+        'error',
+        { name: 'fetch', message: 'Call the typed endpoint functions in src/core/api instead.' },
       ],
     },
   },
@@ -28,6 +32,11 @@ module.exports = defineConfig([
   },
   {
     files: ['src/core/api/client.ts', 'src/core/api/*.test.ts'],
-    rules: { 'no-restricted-imports': 'off' },
+    rules: { 'no-restricted-imports': 'off', 'no-restricted-globals': 'off' },
+  },
+  {
+    // Web stand-ins read blob and data addresses, not the server's API.
+    files: ['src/core/device/*.web.ts'],
+    rules: { 'no-restricted-globals': 'off' },
   },
 ]);

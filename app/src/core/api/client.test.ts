@@ -6,8 +6,10 @@ import { navigate, reset } from '@/core/navigation/navigationRef';
 import { toast } from '@/core/toast';
 import { attachStore, BAD_DATA_TEXT, createApiClient, NO_NETWORK_TEXT, TIMEOUT_TEXT, type ApiError } from './client';
 
-// The node build of axios talks to a real loopback server; the app bundles the xhr build.
-jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
+// Expo's polyfill puts its native fetch in place, which has no network under jest; Node's own stays beside it.
+const nodeFetch = (globalThis as { originalfetch?: typeof fetch }).originalfetch;
+if (nodeFetch) globalThis.fetch = nodeFetch;
+
 jest.mock('@/core/toast', () => ({
   toast: { show: jest.fn(), success: jest.fn(), loading: jest.fn(), hide: jest.fn() },
 }));
@@ -224,4 +226,12 @@ test('a multipart form is sent as it is, with its own content type', async () =>
     headers: { 'Content-Type': 'multipart/form-data; boundary=x' },
   });
   expect(spy).toHaveBeenCalledWith('multipart/form-data; boundary=x', form);
+});
+
+test('a FormData body gets the boundary written for it, not the bare multipart type', async () => {
+  const form = new FormData();
+  form.append('file', 'x');
+  await api.post('api/upload/upload', form, { headers: { 'Content-Type': 'multipart/form-data' } });
+  expect(seen[0].headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+  expect(seen[0].body).toContain('name="file"');
 });

@@ -1,4 +1,3 @@
-import axios, { AxiosError, type AxiosInstance } from 'axios';
 import qs from 'qs';
 import { baseUrl as configuredBaseUrl } from '@/core/config';
 import { reset, navigate } from '@/core/navigation/navigationRef';
@@ -130,23 +129,44 @@ function signOutOnce(sentToken: string): void {
   reset('login');
 }
 
+/** An answer with a status outside 2xx. */
+class HttpStatusError extends Error {
+  constructor(
+    readonly status: number,
+    readonly data: unknown,
+  ) {
+    super(`Request failed with status code ${status}`);
+  }
+}
+
+class TimeoutError extends Error {}
+
 function transportFailure(e: unknown, sentToken: string): ApiError {
   toast.hide();
   let failure: ApiError;
-  if (e instanceof AxiosError && e.response) {
-    const status = e.response.status;
+  if (e instanceof HttpStatusError) {
+    const status = e.status;
     const text = STATUS_TEXT[status] ?? e.message;
     const kind: ApiFailureKind =
       status === 401 ? 'unauthorised' : status === 408 ? 'timeout' : status >= 500 ? 'server' : 'rejected';
-    failure = new ApiError(kind, text, { status, data: e.response.data });
+    failure = new ApiError(kind, text, { status, data: e.data });
     if (status === 401) signOutOnce(sentToken);
-  } else if (e instanceof AxiosError && (e.code === 'ECONNABORTED' || e.code === 'ETIMEDOUT')) {
+  } else if (e instanceof TimeoutError) {
     failure = new ApiError('timeout', TIMEOUT_TEXT);
   } else {
     failure = new ApiError('cannot-connect', NO_NETWORK_TEXT);
   }
   toast.show(failure.message);
   return failure;
+}
+
+/** The body as parsed JSON where it is JSON, else as text: the envelope is judged by its code. */
+function readBody(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return text;
+  }
 }
 
 export interface ApiClientOptions {
@@ -157,18 +177,28 @@ export interface ApiClientOptions {
 
 export interface HttpClient {
   post<T = unknown>(path: string, params?: ApiParams, options?: PostOptions): Promise<T>;
-  readonly http: AxiosInstance;
 }
 
 export function createApiClient({ baseUrl = configuredBaseUrl, timeout = 10_000 }: ApiClientOptions = {}): HttpClient {
-  // eslint-disable-next-line import/no-named-as-default-member -- create lives on the default export at run time
-  const http = axios.create({
-    baseURL: baseUrl,
-    timeout,
-    headers: { 'Content-Type': FORM },
-    // The envelope is judged by code, so every body reaches the judge as text or parsed JSON.
-    transitional: { silentJSONParsing: true, forcedJSONParsing: true, clarifyTimeoutError: false },
-  });
+  async function send(url: string, init: RequestInit): Promise<{ status: number; body: unknown }> {
+    const abort = new AbortController();
+    let timedOut = false;
+    const timer = setTimeout(() => {
+      timedOut = true;
+      abort.abort();
+    }, timeout);
+    try {
+      const res = await fetch(url, { ...init, signal: abort.signal });
+      const body = readBody(await res.text());
+      if (res.status < 200 || res.status >= 300) throw new HttpStatusError(res.status, body);
+      return { status: res.status, body };
+    } catch (e) {
+      if (timedOut) throw new TimeoutError();
+      throw e;
+    } finally {
+      clearTimeout(timer);
+    }
+  }
 
   async function post<T = unknown>(path: string, params?: ApiParams, options: PostOptions = {}): Promise<T> {
     const state = session?.getState();
@@ -178,19 +208,23 @@ export function createApiClient({ baseUrl = configuredBaseUrl, timeout = 10_000 
       data = params && !isFormData(params) ? encodeForm(params) : '';
     }
     const token = state?.userSetting.token ?? '';
+    const headers: Record<string, string> = {};
+    for (const [k, v] of Object.entries(options.headers ?? {})) if (k.toLowerCase() !== 'content-type') headers[k] = v;
+    // A multipart body sets its own boundary when the browser or the phone is left to write the header.
+    if (!(isFormData(data) && contentType.toLowerCase().startsWith('multipart/')))
+      headers['Content-Type'] = contentType;
+    headers.token = token;
+    const url = `${baseUrl}${path}?${encodeForm({ lang: serverLang(state?.userSetting.lang) })}`;
     let res;
     try {
-      res = await http.post(path, data, {
-        params: { lang: serverLang(state?.userSetting.lang) },
-        headers: { ...options.headers, 'Content-Type': contentType, token },
-      });
+      res = await send(url, { method: 'POST', headers, body: data as BodyInit });
     } catch (e) {
       throw transportFailure(e, token);
     }
-    return judge<T>(res.data, res.status);
+    return judge<T>(res.body, res.status);
   }
 
-  return { post, http };
+  return { post };
 }
 
 export const ApiClient: HttpClient = createApiClient();

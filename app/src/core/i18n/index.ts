@@ -1,5 +1,4 @@
 import { getLocales } from 'expo-localization';
-import { I18n } from 'i18n-js';
 import { store, subscribe } from '@/core/store';
 import { cn, en, type TranslationKey } from './tables';
 
@@ -14,9 +13,11 @@ function readSystemLanguage(): string {
 /** The phone's first preferred language, read once; nothing decides by it. */
 export const systemLanguage = readSystemLanguage();
 
-export const i18n = new I18n({ cn, en });
-i18n.defaultLocale = 'cn';
-i18n.enableFallback = true;
+type Locale = 'cn' | 'en';
+const tables: Record<Locale, Record<string, Record<string, string>>> = { cn, en };
+
+/** The translator's state: the locale in force. */
+export const i18n: { locale: Locale } = { locale: 'cn' };
 
 function apply(lang: string | null | undefined): void {
   i18n.locale = lang === 'en' ? 'en' : 'cn';
@@ -27,8 +28,10 @@ function apply(lang: string | null | undefined): void {
 apply(store.getState().userSetting.lang);
 subscribe('userSetting.lang', (state) => apply(state.userSetting.lang));
 
+/** The text of `Area.key` in the current locale (both tables hold the same keys). */
 export function t(key: TranslationKey): string {
-  return i18n.t(key);
+  const [area, name] = key.split('.');
+  return tables[i18n.locale][area]?.[name] ?? key;
 }
 
 export type { TranslationKey } from './tables';
