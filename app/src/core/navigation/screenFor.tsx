@@ -1,8 +1,19 @@
 import { Suspense, type ComponentType } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { ErrorBoundary } from '@/components/ErrorBoundary';
 import { RoutePlaceholder } from '@/components/RoutePlaceholder';
+import { t } from '@/core/i18n';
 import type { ScreenName } from './routes';
 import { screens } from './screens';
+
+/** What a lazy screen shows while its chunk loads: the app's spinner on the page colour. */
+export function ScreenLoading() {
+  return (
+    <View style={styles.page}>
+      <ActivityIndicator size="large" color="#999" accessibilityLabel={t('Com.loading')} />
+    </View>
+  );
+}
 
 const made = new Map<ScreenName, ComponentType<object>>();
 
@@ -17,7 +28,9 @@ export function screenFor(name: ScreenName, title: string): ComponentType<object
       const Real = screens[name];
       return (
         <ErrorBoundary>
-          <Suspense fallback={null}>{Real ? <Real {...props} /> : <RoutePlaceholder title={title} />}</Suspense>
+          <Suspense fallback={<ScreenLoading />}>
+            {Real ? <Real {...props} /> : <RoutePlaceholder title={title} />}
+          </Suspense>
         </ErrorBoundary>
       );
     };
@@ -27,3 +40,7 @@ export function screenFor(name: ScreenName, title: string): ComponentType<object
   }
   return wrapped;
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
+});

@@ -1,22 +1,28 @@
+import { lazyScreen } from '@/core/navigation/lazyScreen';
 import type { ScreenMap } from '@/core/navigation/screens';
-import { ForgetPasswordScreen } from './auth/ForgetPasswordScreen';
-import { LoginScreen } from './auth/LoginScreen';
-import { RegisterScreen } from './auth/RegisterScreen';
-import { AboutScreen } from './web/AboutScreen';
-import {
-  CrowdAgreementScreen,
-  GrabAgreementScreen,
-  RegisterAgreementScreen,
-  ServiceScreen,
-} from './web/WebContentScreens';
 
+const webContent = () => import('./web/WebContentScreens');
+
+// Each screen is a chunk of its own, loaded on its first visit.
 export const authScreens: ScreenMap = {
-  login: LoginScreen,
-  register: RegisterScreen,
-  forget: ForgetPasswordScreen,
-  registerAgreement: RegisterAgreementScreen,
-  grabAgreement: GrabAgreementScreen,
-  crowdAgreement: CrowdAgreementScreen,
-  service: ServiceScreen,
-  about: AboutScreen,
+  login: lazyScreen(
+    () => import('./auth/LoginScreen'),
+    (m) => m.LoginScreen,
+  ),
+  register: lazyScreen(
+    () => import('./auth/RegisterScreen'),
+    (m) => m.RegisterScreen,
+  ),
+  forget: lazyScreen(
+    () => import('./auth/ForgetPasswordScreen'),
+    (m) => m.ForgetPasswordScreen,
+  ),
+  registerAgreement: lazyScreen(webContent, (m) => m.RegisterAgreementScreen),
+  grabAgreement: lazyScreen(webContent, (m) => m.GrabAgreementScreen),
+  crowdAgreement: lazyScreen(webContent, (m) => m.CrowdAgreementScreen),
+  service: lazyScreen(webContent, (m) => m.ServiceScreen),
+  about: lazyScreen(
+    () => import('./web/AboutScreen'),
+    (m) => m.AboutScreen,
+  ),
 };

@@ -1,18 +1,34 @@
+import { lazyScreen } from '@/core/navigation/lazyScreen';
 import type { ScreenMap } from '@/core/navigation/screens';
-import { ChangeLoginPwdScreen } from './profile/ChangeLoginPwdScreen';
-import { ChangeUserNameScreen } from './profile/ChangeUserNameScreen';
-import { PayPwdScreen } from './profile/PayPwdScreen';
-import { RealNameScreen } from './profile/RealNameScreen';
-import { SettingListScreen } from './profile/SettingListScreen';
-import { UserInfoScreen } from './profile/UserInfoScreen';
-import { UserScreen } from './user/UserScreen';
 
+// The user tab and its settings screens; each is a chunk of its own, loaded on its first visit.
 export const userScreens: ScreenMap = {
-  user: UserScreen,
-  userInfo: UserInfoScreen,
-  changeUserName: ChangeUserNameScreen,
-  settingList: SettingListScreen,
-  changeLoginPwd: ChangeLoginPwdScreen,
-  payPwd: PayPwdScreen,
-  realName: RealNameScreen,
+  user: lazyScreen(
+    () => import('./user/UserScreen'),
+    (m) => m.UserScreen,
+  ),
+  userInfo: lazyScreen(
+    () => import('./profile/UserInfoScreen'),
+    (m) => m.UserInfoScreen,
+  ),
+  changeUserName: lazyScreen(
+    () => import('./profile/ChangeUserNameScreen'),
+    (m) => m.ChangeUserNameScreen,
+  ),
+  settingList: lazyScreen(
+    () => import('./profile/SettingListScreen'),
+    (m) => m.SettingListScreen,
+  ),
+  changeLoginPwd: lazyScreen(
+    () => import('./profile/ChangeLoginPwdScreen'),
+    (m) => m.ChangeLoginPwdScreen,
+  ),
+  payPwd: lazyScreen(
+    () => import('./profile/PayPwdScreen'),
+    (m) => m.PayPwdScreen,
+  ),
+  realName: lazyScreen(
+    () => import('./profile/RealNameScreen'),
+    (m) => m.RealNameScreen,
+  ),
 };

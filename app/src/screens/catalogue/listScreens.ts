@@ -1,12 +1,17 @@
+import { lazyScreen } from '@/core/navigation/lazyScreen';
 import type { ScreenMap } from '@/core/navigation/screens';
-import { BarterScreen, CouponScreen, NowHotScreen, ToydayNewsScreen, ToydayRecommendScreen } from './lists/ListScreens';
-import { SearchScreen } from './search/SearchScreen';
 
+const lists = () => import('./lists/ListScreens');
+
+// The five goods lists share one chunk; search has its own.
 export const listScreens: ScreenMap = {
-  toydayNews: ToydayNewsScreen,
-  nowHot: NowHotScreen,
-  toydayRecommend: ToydayRecommendScreen,
-  barter: BarterScreen,
-  coupon: CouponScreen,
-  searchScreen: SearchScreen,
+  toydayNews: lazyScreen(lists, (m) => m.ToydayNewsScreen),
+  nowHot: lazyScreen(lists, (m) => m.NowHotScreen),
+  toydayRecommend: lazyScreen(lists, (m) => m.ToydayRecommendScreen),
+  barter: lazyScreen(lists, (m) => m.BarterScreen),
+  coupon: lazyScreen(lists, (m) => m.CouponScreen),
+  searchScreen: lazyScreen(
+    () => import('./search/SearchScreen'),
+    (m) => m.SearchScreen,
+  ),
 };
