@@ -1,0 +1,143 @@
+// Pages at 4× CPU with probes installed before the app's first script: first visible text, a drawn text, pictures.
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
+
+export const CPU_SLOWDOWN = 4;
+
+export interface Probe {
+  /** ms from navigation start to the first frame showing any text. */
+  firstText: number;
+  /** ms to the first frame where the awaited text is drawn (checkVisibility, so FlashList's hidden pass does not count). */
+  drawn: number;
+}
+
+type ProbeState = { firstText: number; drawn: number; wanted: string };
+
+// Runs in the page. Candidates come from a mutation observer, so each frame only checks elements that changed.
+function installProbe(): void {
+  const w = window as unknown as { benchProbe: ProbeState };
+  const state: ProbeState = { firstText: 0, drawn: 0, wanted: '' };
+  w.benchProbe = state;
+  const withText: Element[] = [];
+  const collect = (n: Node) => {
+    if (n.nodeType === Node.TEXT_NODE) {
+      if (n.textContent?.trim() && n.parentElement) withText.push(n.parentElement);
+    } else if (n.nodeType === Node.ELEMENT_NODE) {
+      const walker = document.createTreeWalker(n, NodeFilter.SHOW_TEXT);
+      for (let t = walker.nextNode(); t; t = walker.nextNode())
+        if (t.textContent?.trim() && t.parentElement) withText.push(t.parentElement);
+    }
+  };
+  new MutationObserver((list) => {
+    for (const m of list) {
+      if (m.type === 'characterData') collect(m.target);
+      m.addedNodes.forEach(collect);
+    }
+  }).observe(document, { childList: true, subtree: true, characterData: true });
+  const shown = (el: Element) =>
+    el.isConnected && el.checkVisibility({ opacityProperty: true, visibilityProperty: true });
+  let pending: Element[] = [];
+  const frame = (now: number) => {
+    pending = pending.concat(withText.splice(0));
+    if (!state.firstText && pending.some(shown)) state.firstText = now;
+    if (state.wanted && !state.drawn && pending.some((el) => el.textContent?.trim() === state.wanted && shown(el)))
+      state.drawn = now;
+    // Elements stay candidates until drawn: FlashList shows its rows a frame or more after adding them.
+    if (state.firstText && (!state.wanted || state.drawn)) return;
+    pending = pending.filter((el) => el.isConnected);
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+}
+
+export async function throttledPage(
+  browser: Browser,
+  slowdown = CPU_SLOWDOWN,
+): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+  });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+  // tsx names inner functions through a __name helper, which the page does not have.
+  await context.addInitScript({ content: 'window.__name = (f) => f;' });
+  await page.addInitScript(installProbe);
+  return { context, page, cdp };
+}
+
+/** Opens a page and waits for its first text and, when given, for `wanted` to be drawn. */
+export async function loadAndProbe(page: Page, url: string, wanted = '', timeout = 60_000): Promise<Probe> {
+  await page.addInitScript((t) => {
+    (window as unknown as { benchProbe: ProbeState }).benchProbe.wanted = t;
+  }, wanted);
+  await page.goto(url);
+  await page.waitForFunction(
+    () => {
+      const s = (window as unknown as { benchProbe?: ProbeState }).benchProbe;
+      return !!s && s.firstText > 0 && (!s.wanted || s.drawn > 0);
+    },
+    undefined,
+    { timeout, polling: 100 },
+  );
+  return page.evaluate(() => {
+    const s = (window as unknown as { benchProbe: ProbeState }).benchProbe;
+    return { firstText: s.firstText, drawn: s.drawn };
+  });
+}
+
+/** Waits until no resource has finished for `quietMs`, then sums the JavaScript bytes transferred. */
+export async function jsTransferred(page: Page, quietMs = 1500): Promise<number> {
+  let last = -1;
+  for (let stable = 0; stable < quietMs; stable += 250) {
+    const n = await page.evaluate(() => performance.getEntriesByType('resource').length);
+    if (n !== last) {
+      last = n;
+      stable = 0;
+    }
+    await page.waitForTimeout(250);
+  }
+  return page.evaluate(() =>
+    (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+      .filter((e) => e.initiatorType === 'script' || /\.m?js(\?|$)/.test(e.name))
+      .reduce((sum, e) => sum + e.transferSize, 0),
+  );
+}
+
+export async function heapAfterGc(cdp: CDPSession): Promise<{ heap: number; nodes: number }> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('Performance.enable');
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  const get = (name: string) => metrics.find((m) => m.name === name)?.value ?? 0;
+  return { heap: get('JSHeapUsedSize'), nodes: get('Nodes') };
+}
+
+/**
+ * Scrolls the page's tallest scroll box by `step` px each frame for `frames` frames and returns the frame
+ * intervals in ms. The same script drives the app and the bare list.
+ */
+export function scrollFrames(page: Page, frames: number, step: number): Promise<number[]> {
+  return page.evaluate(
+    ([count, px]) =>
+      new Promise<number[]>((resolve) => {
+        const boxes = [...document.querySelectorAll<HTMLElement>('div')].filter(
+          (el) => el.scrollHeight > el.clientHeight + 10 && getComputedStyle(el).overflowY !== 'visible',
+        );
+        const box = boxes.sort((a, b) => b.scrollHeight - a.scrollHeight)[0];
+        const gaps: number[] = [];
+        let last = 0;
+        const tick = (now: number) => {
+          if (last) gaps.push(now - last);
+          last = now;
+          if (box) box.scrollTop += px;
+          if (gaps.length < count) requestAnimationFrame(tick);
+          else resolve(gaps);
+        };
+        requestAnimationFrame(tick);
+      }),
+    [frames, step] as const,
+  );
+}
