@@ -8,6 +8,27 @@ export interface Settings {
   webDir: string;
   publicUrl: string;
   demo: DemoCredentials;
+  orders: OrderTimings;
+}
+
+/** How long an unpaid order stays open, and how long after shipping it counts as received (fractions allowed). */
+export interface OrderTimings {
+  payMinutes: number;
+  autoReceiveDays: number;
+}
+
+function positive(name: string, raw: string | undefined, fallback: number): number {
+  if (raw === undefined || raw === '') return fallback;
+  const n = Number(raw);
+  if (!Number.isFinite(n) || n <= 0) throw new Error(`${name} must be a positive number: ${raw}`);
+  return n;
+}
+
+export function orderTimings(env: NodeJS.ProcessEnv = process.env): OrderTimings {
+  return {
+    payMinutes: positive('ORDER_PAY_MINUTES', env.ORDER_PAY_MINUTES, 30),
+    autoReceiveDays: positive('ORDER_AUTO_RECEIVE_DAYS', env.ORDER_AUTO_RECEIVE_DAYS, 10),
+  };
 }
 
 export interface DemoCredentials {
@@ -40,5 +61,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     webDir: env.WEB_DIR ? path.resolve(env.WEB_DIR) : path.join(repoRoot, 'app', 'dist'),
     publicUrl: env.PUBLIC_URL || '',
     demo: demoCredentials(env),
+    orders: orderTimings(env),
   };
 }

@@ -3,10 +3,12 @@ import { buildApp } from './app.ts';
 import { readSettings } from './config.ts';
 import { databaseFile, openDatabase } from './db/connection.ts';
 import { isSeeded, resetData, seed } from './db/seed.ts';
+import { startOrderSweep, type SweepTimer } from './domain/orderLife.ts';
 
 const settings = readSettings();
 const db = openDatabase(databaseFile(settings.dataDir));
 let app: FastifyInstance | null = null;
+let sweep: SweepTimer | null = null;
 
 let closing = false;
 async function shutdown(signal: string): Promise<void> {
@@ -14,6 +16,7 @@ async function shutdown(signal: string): Promise<void> {
   closing = true;
   console.log(`${signal}: closing`);
   try {
+    sweep?.stop();
     await app?.close();
   } finally {
     db.close();
@@ -36,6 +39,14 @@ app = await buildApp({
   webDir: settings.webDir,
   publicUrl: settings.publicUrl,
   logger: { level: process.env.LOG_LEVEL || 'warn' },
+});
+
+// Unpaid orders close and shipped ones are received on time even when nobody reads them.
+const { payMinutes, autoReceiveDays } = settings.orders;
+sweep = startOrderSweep(db, () => Math.floor(Date.now() / 1000), {
+  everyMs: Math.min(60_000, Math.max(1000, (payMinutes * 60_000) / 10)),
+  autoReceiveSeconds: Math.round(autoReceiveDays * 86400),
+  onError: (err) => app?.log.error({ err }, 'order sweep failed'),
 });
 
 await app.listen({ host: settings.host, port: settings.port });
