@@ -2,8 +2,10 @@ import type { AppContext } from '../context.ts';
 import { coinByName, coinList, moveAccount } from '../domain/accounts.ts';
 import { addBulkGoods } from '../domain/catalogue.ts';
 import { Refusal } from '../domain/errors.ts';
-import { memberByMobile } from '../domain/members.ts';
+import { createMember, memberById, memberByMobile } from '../domain/members.ts';
 import { money, parseAmount } from '../domain/money.ts';
+import { isPayPassword, isStrongPassword } from '../domain/passwords.ts';
+import { isMobile } from '../domain/sms.ts';
 import { revokeTokens } from '../domain/tokens.ts';
 import { orderCommands } from './orderCommands.ts';
 import { walletCommands } from './walletCommands.ts';
@@ -101,6 +103,42 @@ export const commands: Record<string, Command> = {
       if (!label || label.length > 20) throw new UsageError('a label name of at most 20 characters is required');
       const { labelId, added } = addBulkGoods(ctx.db, count, label, ctx.now());
       out(`label ${label} (id ${labelId}): ${added} goods added`);
+    },
+  },
+
+  'add-member': {
+    usage: 'add-member <mobile> <password> [--pay-password <six digits>] [--invite <code>]',
+    summary: 'creates a member at once, without SMS codes (demos, tests, load tests)',
+    async run(ctx, args, out) {
+      const [mobile, password, ...rest] = args;
+      const opts: Record<string, string> = {};
+      for (let i = 0; i < rest.length; i += 2) {
+        const [key, value] = [rest[i], rest[i + 1]];
+        if ((key !== '--pay-password' && key !== '--invite') || value === undefined)
+          throw new UsageError(`unknown or incomplete option: ${key}`);
+        opts[key] = value;
+      }
+      if (!mobile || !isMobile(mobile)) throw new UsageError('a mobile number of 11 digits is required');
+      if (!password || !isStrongPassword(password))
+        throw new UsageError('the password must have 6 to 20 characters with at least one digit');
+      const payPassword = opts['--pay-password'];
+      if (payPassword !== undefined && !isPayPassword(payPassword))
+        throw new UsageError('the pay password must be six digits');
+      let inviterId: number | null = null;
+      const invite = opts['--invite'];
+      if (invite !== undefined) {
+        // The invitation code is the inviter's member id, as in registration.
+        const inviter = /^\d{1,12}$/.test(invite) ? memberById(ctx.db, Number(invite)) : undefined;
+        if (!inviter || inviter.status !== 1) throw new UsageError(`no active member with invitation code ${invite}`);
+        inviterId = inviter.id;
+      }
+      try {
+        const id = await createMember(ctx, { mobile, password, payPassword, inviterId });
+        out(`member ${id} (${mobile}) added${payPassword ? ' with a pay password' : ''}`);
+      } catch (err) {
+        if (err instanceof Refusal) throw new UsageError(`refused: ${err.message}`);
+        throw err;
+      }
     },
   },
 
