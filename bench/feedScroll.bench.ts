@@ -1,0 +1,89 @@
+// Home feed over a label of 1 000 goods at 4× CPU against a bare FlashList of 1 000 text rows built in the same
+// run: both are scrolled by the same script, frame by frame, and the JS heap is read before and after.
+import { launchBrowser } from '../e2e/src/harness.ts';
+import { heapAfterGc, loadAndProbe, scrollFrames, throttledPage } from './lib/browser.ts';
+import { quick, runs, webDir } from './lib/env.ts';
+import { firstLabel, goodsNames } from './lib/mall.ts';
+import { figure, interleave, median, note, percentile } from './lib/report.ts';
+import { buildBaseline, startSite } from './lib/sites.ts';
+
+const GOODS = 1000;
+const FRAMES = quick ? 150 : 300;
+const STEP = 40;
+
+type Scroll = { p95: number; worst: number; heapGrowth: number; nodes: number };
+
+async function main(): Promise<void> {
+  const web = webDir();
+  const listDir = buildBaseline('list', web);
+  const app = await startSite(web);
+  const list = await startSite(listDir);
+  const browser = await launchBrowser();
+  try {
+    const label = await firstLabel(app);
+    app.admin('seed-goods', String(GOODS), label.name);
+    const [firstCard] = await goodsNames(app, label);
+    const scroll = async (url: string, wanted: string): Promise<Scroll> => {
+      const { context, page, cdp } = await throttledPage(browser);
+      try {
+        await loadAndProbe(page, url, wanted);
+        await page.waitForTimeout(1500);
+        const before = await heapAfterGc(cdp);
+        const gaps = await scrollFrames(page, FRAMES, STEP);
+        await page.waitForTimeout(1000);
+        const after = await heapAfterGc(cdp);
+        return {
+          p95: percentile(gaps, 95),
+          worst: Math.max(...gaps),
+          heapGrowth: (after.heap - before.heap) / 1048576,
+          nodes: after.nodes,
+        };
+      } finally {
+        await context.close();
+      }
+    };
+    const r = await interleave(
+      runs,
+      () => scroll(list.url, '第 1 行'),
+      () => scroll(app.url, firstCard),
+    );
+    const pairs = r.subject.map((s, i) => ({ s, b: r.baseline[i] }));
+    const ms = (xs: number[]) => `${median(xs).toFixed(1)} ms`;
+    const of = (k: keyof Scroll, from: Scroll[]) => from.map((x) => x[k]);
+    const how = `${FRAMES} frames of ${STEP} px at 4× CPU, median of ${runs}`;
+    figure({
+      name: 'feed-frame-p95',
+      value: median(pairs.map(({ s, b }) => s.p95 / b.p95)),
+      target: { max: 1.0 },
+      subject: ms(of('p95', r.subject)),
+      baseline: `bare FlashList ${ms(of('p95', r.baseline))} (${how})`,
+    });
+    figure({
+      name: 'feed-worst-frame',
+      value: median(pairs.map(({ s, b }) => s.worst / b.worst)),
+      target: { max: 1.5 },
+      subject: ms(of('worst', r.subject)),
+      baseline: `bare FlashList ${ms(of('worst', r.baseline))} (${how})`,
+    });
+    figure({
+      name: 'feed-heap-growth',
+      value: median(of('heapGrowth', r.subject)),
+      unit: ' MB',
+      target: { max: 5 },
+      baseline: `bare FlashList ${median(of('heapGrowth', r.baseline)).toFixed(2)} MB`,
+    });
+    note(
+      'feed-dom-nodes',
+      `${median(of('nodes', r.subject)).toFixed(0)} after scrolling, bare FlashList ${median(of('nodes', r.baseline)).toFixed(0)}`,
+    );
+  } finally {
+    await browser.close();
+    await app.stop();
+    await list.stop();
+  }
+}
+
+main().catch((e: unknown) => {
+  console.error(e);
+  process.exit(1);
+});
