@@ -1,4 +1,7 @@
+import { lazy } from 'react';
 import type { ScreenMap } from '@/core/navigation/screens';
 
 // Cart tab and order confirmation; each screen is a lazy chunk.
-export const checkoutScreens: ScreenMap = {};
+export const checkoutScreens: ScreenMap = {
+  cart: lazy(() => import('./cart/CartScreen').then((m) => ({ default: m.CartScreen }))),
+};
