@@ -1,6 +1,7 @@
 import type { Db } from '../db/connection.ts';
 import { refuse } from './errors.ts';
 import { money } from './money.ts';
+import { stmt } from './statements.ts';
 
 /** The four accounts, in the order the member sees them. */
 export const COINS = [
@@ -17,7 +18,7 @@ export function coinByName(name: string): (typeof COINS)[number] | undefined {
 }
 
 export function openAccounts(db: Db, memberId: number): void {
-  const ins = db.prepare('INSERT OR IGNORE INTO accounts (member_id, coin_type, amount) VALUES (?, ?, 0)');
+  const ins = stmt(db, 'INSERT OR IGNORE INTO accounts (member_id, coin_type, amount) VALUES (?, ?, 0)');
   for (const c of COINS) ins.run(memberId, c.id);
 }
 
@@ -28,19 +29,17 @@ export interface CoinAccount {
 }
 
 export function coinList(db: Db, memberId: number): CoinAccount[] {
-  const rows = db
-    .prepare(
-      `SELECT t.id, t.name, COALESCE(a.amount, 0) AS amount FROM coin_types t
+  const rows = stmt(
+    db,
+    `SELECT t.id, t.name, COALESCE(a.amount, 0) AS amount FROM coin_types t
        LEFT JOIN accounts a ON a.coin_type = t.id AND a.member_id = ? ORDER BY t.sort`,
-    )
-    .all(memberId) as { id: number; name: string; amount: number }[];
+  ).all(memberId) as { id: number; name: string; amount: number }[];
   return rows.map((r) => ({ coin: r.name, id: r.id, money: money(r.amount) }));
 }
 
 export function balanceOf(db: Db, memberId: number, coinType: number): number {
-  const row = db
-    .prepare('SELECT amount FROM accounts WHERE member_id = ? AND coin_type = ?')
-    .get(memberId, coinType) as { amount: number } | undefined;
+  const row = stmt(db, 'SELECT amount FROM accounts WHERE member_id = ? AND coin_type = ?').get(memberId, coinType) as
+    { amount: number } | undefined;
   return row?.amount ?? 0;
 }
 
@@ -63,18 +62,19 @@ export interface Movement {
 export function moveAccount(db: Db, m: Movement, shortMsg = '余额不足'): number {
   const run = db.transaction(() => {
     if (!Number.isSafeInteger(m.change) || m.change === 0) refuse('金额有误');
-    const res = db
-      .prepare(
-        'UPDATE accounts SET amount = amount + ? WHERE member_id = ? AND coin_type = ? AND amount + ? >= 0 RETURNING amount',
-      )
-      .get(m.change, m.memberId, m.coinType, m.change) as { amount: number } | undefined;
+    const res = stmt(
+      db,
+      'UPDATE accounts SET amount = amount + ? WHERE member_id = ? AND coin_type = ? AND amount + ? >= 0 RETURNING amount',
+    ).get(m.change, m.memberId, m.coinType, m.change) as { amount: number } | undefined;
     if (!res) {
-      const exists = db
-        .prepare('SELECT 1 FROM accounts WHERE member_id = ? AND coin_type = ?')
-        .get(m.memberId, m.coinType);
+      const exists = stmt(db, 'SELECT 1 FROM accounts WHERE member_id = ? AND coin_type = ?').get(
+        m.memberId,
+        m.coinType,
+      );
       refuse(exists ? shortMsg : '账户不存在');
     }
-    db.prepare(
+    stmt(
+      db,
       `INSERT INTO account_ledger (member_id, coin_type, change_amount, after_amount, change_type, biz_type, biz_id, remark, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     ).run(

@@ -1,6 +1,7 @@
 import type { Db } from '../db/connection.ts';
 import { paginate, type Page, type PageRequest } from '../http/pagination.ts';
 import { refuse } from './errors.ts';
+import { stmt } from './statements.ts';
 import { money } from './money.ts';
 
 /** Turns a stored picture path into the address the app loads. */
@@ -76,7 +77,7 @@ export interface GoodsQuery {
 const GRAB_ZONE = 5;
 
 function requireCategory(db: Db, id: number): void {
-  const row = db.prepare('SELECT 1 FROM categories WHERE id = ? AND is_show = 1').get(id);
+  const row = stmt(db, 'SELECT 1 FROM categories WHERE id = ? AND is_show = 1').get(id);
   if (!row) refuse('分类不存在');
 }
 
@@ -90,7 +91,8 @@ export function goodsPage(db: Db, q: GoodsQuery, req: PageRequest, url: UrlOf): 
     from = 'goods_categories gc JOIN goods g ON g.id = gc.goods_id';
     where.push('gc.category_id = ?');
     params.push(q.categoryId);
-    defaultOrder = 'gc.sort ASC, g.id ASC';
+    // gc.goods_id is g.id; naming it lets the category index give the order.
+    defaultOrder = 'gc.sort ASC, gc.goods_id ASC';
   } else {
     where.push(`g.zone_type <> ${GRAB_ZONE}`);
   }
@@ -114,14 +116,13 @@ const TOP_LIMIT = 10;
 
 /** The goods a showcase puts above its grid; an unknown category has none. */
 export function topGoods(db: Db, categoryId: number, url: UrlOf): GoodsSummary[] {
-  const rows = db
-    .prepare(
-      `SELECT ${SUMMARY_COLUMNS} FROM goods_categories gc JOIN goods g ON g.id = gc.goods_id
-       JOIN categories c ON c.id = gc.category_id AND c.is_show = 1
-       WHERE gc.category_id = ? AND gc.is_top = 1 AND g.is_on_sale = 1
-       ORDER BY gc.sort ASC, g.id ASC LIMIT ?`,
-    )
-    .all(categoryId, TOP_LIMIT) as GoodsRow[];
+  const rows = stmt(
+    db,
+    `SELECT ${SUMMARY_COLUMNS} FROM goods_categories gc JOIN goods g ON g.id = gc.goods_id
+     JOIN categories c ON c.id = gc.category_id AND c.is_show = 1
+     WHERE gc.category_id = ? AND gc.is_top = 1 AND g.is_on_sale = 1
+     ORDER BY gc.sort ASC, gc.goods_id ASC LIMIT ?`,
+  ).all(categoryId, TOP_LIMIT) as GoodsRow[];
   return rows.map((r) => goodsSummary(r, url));
 }
 
@@ -132,9 +133,10 @@ export interface GoodsLabel {
 }
 
 export function goodsLabels(db: Db): GoodsLabel[] {
-  return db
-    .prepare("SELECT id, name, subtitle FROM categories WHERE kind = 'label' AND is_show = 1 ORDER BY sort, id")
-    .all() as GoodsLabel[];
+  return stmt(
+    db,
+    "SELECT id, name, subtitle FROM categories WHERE kind = 'label' AND is_show = 1 ORDER BY sort, id",
+  ).all() as GoodsLabel[];
 }
 
 export type QrType = 'retail' | 'crowdfunding';
@@ -145,10 +147,10 @@ export function qrTarget(db: Db, type: string, idText: string): { type: QrType; 
   if (type !== 'retail' && type !== 'crowdfunding') refuse('二维码不正确');
   if (id <= 0) refuse('二维码不正确');
   if (type === 'retail') {
-    const row = db.prepare('SELECT 1 FROM goods WHERE id = ? AND is_on_sale = 1').get(id);
+    const row = stmt(db, 'SELECT 1 FROM goods WHERE id = ? AND is_on_sale = 1').get(id);
     if (!row) refuse('商品不存在或已下架');
   } else {
-    const row = db.prepare('SELECT 1 FROM crowd_projects WHERE id = ?').get(id);
+    const row = stmt(db, 'SELECT 1 FROM crowd_projects WHERE id = ?').get(id);
     if (!row) refuse('众筹项目不存在');
   }
   return { type, id };

@@ -1,5 +1,6 @@
 import type { Db } from '../db/connection.ts';
 import { goodsSummary, type GoodsSummary, type UrlOf } from './catalogue.ts';
+import { stmt } from './statements.ts';
 
 export interface HomePayload {
   banner: { id: number; image: string; color: string }[];
@@ -13,14 +14,13 @@ const SHOWCASE_GOODS = 6;
 
 export function homePayload(db: Db, url: UrlOf): HomePayload {
   const banner = (
-    db
-      .prepare('SELECT id, image, color FROM banners WHERE is_show = 1 ORDER BY sort, id')
-      .all() as HomePayload['banner']
+    stmt(db, 'SELECT id, image, color FROM banners WHERE is_show = 1 ORDER BY sort, id').all() as HomePayload['banner']
   ).map((b) => ({ ...b, image: url(b.image) }));
 
-  const shortcuts = db
-    .prepare('SELECT id, name, image, nav, category_id, content_img, is_open FROM home_shortcuts ORDER BY sort, id')
-    .all() as {
+  const shortcuts = stmt(
+    db,
+    'SELECT id, name, image, nav, category_id, content_img, is_open FROM home_shortcuts ORDER BY sort, id',
+  ).all() as {
     id: number;
     name: string;
     image: string;
@@ -39,14 +39,17 @@ export function homePayload(db: Db, url: UrlOf): HomePayload {
     content_img: url(s.content_img),
   }));
 
-  const notice = db
-    .prepare('SELECT id, title FROM notices WHERE is_show = 1 ORDER BY sort, id')
-    .all() as HomePayload['notice'];
+  const notice = stmt(
+    db,
+    'SELECT id, title FROM notices WHERE is_show = 1 ORDER BY sort, id',
+  ).all() as HomePayload['notice'];
 
-  const showcases = db
-    .prepare("SELECT id, name FROM categories WHERE kind = 'showcase' AND is_show = 1 ORDER BY sort, id")
-    .all() as { id: number; name: string }[];
-  const goodsOf = db.prepare(
+  const showcases = stmt(
+    db,
+    "SELECT id, name FROM categories WHERE kind = 'showcase' AND is_show = 1 ORDER BY sort, id",
+  ).all() as { id: number; name: string }[];
+  const goodsOf = stmt(
+    db,
     `SELECT g.id, g.image, g.name, g.describe, g.price, g.score_price, g.coupon_price
      FROM goods_categories gc JOIN goods g ON g.id = gc.goods_id
      WHERE gc.category_id = ? AND g.is_on_sale = 1 ORDER BY gc.sort, g.id LIMIT ?`,
@@ -64,10 +67,9 @@ export function homePayload(db: Db, url: UrlOf): HomePayload {
 
 /** Wholesale orders matched to the member and still waiting for payment. */
 export function matchedWholesaleCount(db: Db, memberId: number): number {
-  const row = db
-    .prepare(
-      "SELECT COUNT(*) AS n FROM orders WHERE member_id = ? AND kind = 'wholesale' AND match_status = 1 AND status = 1",
-    )
-    .get(memberId) as { n: number };
+  const row = stmt(
+    db,
+    "SELECT COUNT(*) AS n FROM orders WHERE member_id = ? AND kind = 'wholesale' AND match_status = 1 AND status = 1",
+  ).get(memberId) as { n: number };
   return row.n;
 }

@@ -1,6 +1,7 @@
 import crypto from 'node:crypto';
 import type { AppContext } from '../context.ts';
 import type { Db } from '../db/connection.ts';
+import { stmt } from './statements.ts';
 
 const TOKEN_DAYS = 30;
 
@@ -12,26 +13,24 @@ export function hashToken(token: string): string {
 export function issueToken(ctx: AppContext, memberId: number): string {
   const token = crypto.randomBytes(32).toString('hex');
   const now = ctx.now();
-  ctx.db
-    .prepare(
-      'INSERT INTO member_tokens (token_hash, member_id, created_at, expires_at, last_seen_at) VALUES (?, ?, ?, ?, ?)',
-    )
-    .run(hashToken(token), memberId, now, now + TOKEN_DAYS * 86400, now);
+  stmt(
+    ctx.db,
+    'INSERT INTO member_tokens (token_hash, member_id, created_at, expires_at, last_seen_at) VALUES (?, ?, ?, ?, ?)',
+  ).run(hashToken(token), memberId, now, now + TOKEN_DAYS * 86400, now);
   return token;
 }
 
 /** The member id a token stands for, when it is well formed, unexpired and its member is active. */
 export function memberIdForToken(ctx: AppContext, token: string): number | null {
   if (!/^[0-9a-f]{64}$/.test(token)) return null;
-  const row = ctx.db
-    .prepare(
-      `SELECT t.member_id AS id FROM member_tokens t JOIN members m ON m.id = t.member_id
+  const row = stmt(
+    ctx.db,
+    `SELECT t.member_id AS id FROM member_tokens t JOIN members m ON m.id = t.member_id
        WHERE t.token_hash = ? AND t.expires_at > ? AND m.status = 1`,
-    )
-    .get(hashToken(token), ctx.now()) as { id: number } | undefined;
+  ).get(hashToken(token), ctx.now()) as { id: number } | undefined;
   return row ? row.id : null;
 }
 
 export function revokeTokens(db: Db, memberId: number): number {
-  return db.prepare('DELETE FROM member_tokens WHERE member_id = ?').run(memberId).changes;
+  return stmt(db, 'DELETE FROM member_tokens WHERE member_id = ?').run(memberId).changes;
 }
