@@ -1,7 +1,9 @@
 // Builds the web export into app/dist, and tells whether the app's sources changed since the last build.
 import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { join, relative } from 'node:path';
+import { extname, isAbsolute, join, relative } from 'node:path';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import { fileURLToPath } from 'node:url';
 import { bin, root, run } from './lib.mjs';
 
 const appDir = join(root, 'app');
@@ -27,8 +29,45 @@ function sourceHash() {
 
 export const exportEnv = { CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
 
-export function exportPlatform(platform, outDir) {
-  return run(bin('expo'), ['export', '--platform', platform, '--output-dir', outDir], { cwd: appDir, env: exportEnv });
+const COMPRESSIBLE = new Set(['.js', '.html', '.css', '.json', '.ttf', '.svg', '.ico', '.map', '.txt', '.wasm']);
+
+/**
+ * Writes a `.br` and a `.gz` beside every text-like file of a web export, for the server to pick by Accept-Encoding.
+ * Siblings that would not be smaller are left out. Gives the bytes before and after, by encoding.
+ */
+export function precompress(dir) {
+  const total = { raw: 0, br: 0, gz: 0 };
+  const walk = (d) => {
+    for (const name of readdirSync(d)) {
+      const p = join(d, name);
+      if (statSync(p).isDirectory()) {
+        walk(p);
+        continue;
+      }
+      if (!COMPRESSIBLE.has(extname(name)) || name.endsWith('.map')) continue;
+      const raw = readFileSync(p);
+      const br = brotliCompressSync(raw, {
+        params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: raw.length },
+      });
+      const gz = gzipSync(raw, { level: 9 });
+      total.raw += raw.length;
+      total.br += Math.min(br.length, raw.length);
+      total.gz += Math.min(gz.length, raw.length);
+      if (br.length < raw.length) writeFileSync(`${p}.br`, br);
+      if (gz.length < raw.length) writeFileSync(`${p}.gz`, gz);
+    }
+  };
+  walk(dir);
+  return total;
+}
+
+export async function exportPlatform(platform, outDir, extraArgs = []) {
+  const r = await run(bin('expo'), ['export', '--platform', platform, '--output-dir', outDir, ...extraArgs], {
+    cwd: appDir,
+    env: exportEnv,
+  });
+  if (r.code === 0 && platform === 'web') precompress(isAbsolute(outDir) ? outDir : join(appDir, outDir));
+  return r;
 }
 
 /** Builds the web app unless the last build was made from the same sources. */
@@ -40,4 +79,12 @@ export async function buildWebIfChanged() {
   if (r.code !== 0) return { built: false, error: r.out };
   writeFileSync(stampFile, hash);
   return { built: true, ms: r.ms };
+}
+
+// `node tools/webBuild.mjs <export dir>` precompresses an export made elsewhere (benchmarks, own output dirs).
+if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1] && process.argv[2]) {
+  const t = precompress(process.argv[2]);
+  console.log(
+    `${(t.raw / 1024).toFixed(0)} KB raw, ${(t.br / 1024).toFixed(0)} KB brotli, ${(t.gz / 1024).toFixed(0)} KB gzip`,
+  );
 }
