@@ -6,12 +6,14 @@ import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import { createRequire } from 'node:module';
 import qs from 'qs';
-import { systemClock, uploadsDirOf, type AppContext } from './context.ts';
+import { DEFAULT_TIMEOUTS, type Timeouts } from './config.ts';
+import { systemClock, uploadsDirOf, type AppContext, type Limits } from './context.ts';
 import type { Db } from './db/connection.ts';
 import { Code } from './domain/errors.ts';
 import { outboxSender, type SmsSender } from './domain/sms.ts';
 import { MAX_UPLOAD_BYTES } from './domain/uploads.ts';
 import { envelope, NOT_FOUND, SERVER_FAULT } from './http/envelope.ts';
+import { frameworkError, isDotPath, redactedLogger, securityHeaders } from './http/hardening.ts';
 import { registerApiRoutes, type ApiRoute } from './http/registry.ts';
 import { apiRoutes } from './routes/index.ts';
 import { registerWebstatic } from './routes/webstatic.ts';
@@ -27,6 +29,8 @@ export interface BuildOptions {
   logger?: FastifyServerOptions['logger'];
   /** Replaces the route list (tests add routes of their own). */
   routes?: ApiRoute[];
+  limits?: Partial<Limits>;
+  timeouts?: Partial<Timeouts>;
 }
 
 function isApi(url: string): boolean {
@@ -43,15 +47,39 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
     now: opts.now ?? systemClock,
     sms: opts.sms ?? outboxSender(opts.dataDir),
     publicUrl: opts.publicUrl ?? '',
+    limits: opts.limits,
   };
+  const timeouts = { ...DEFAULT_TIMEOUTS, ...opts.timeouts };
 
   const app = Fastify({
-    logger: opts.logger ?? false,
+    logger: redactedLogger(opts.logger ?? false),
+    // Slow senders (a body trickled byte by byte) are cut off instead of holding a connection for minutes.
+    requestTimeout: timeouts.requestMs,
+    connectionTimeout: timeouts.idleMs,
+    // Node checks these on a timer of its own: set it with them, or a short time-out waits up to 30 s.
+    http: {
+      requestTimeout: timeouts.requestMs,
+      headersTimeout: Math.min(timeouts.requestMs, 30_000),
+      connectionsCheckingInterval: Math.min(30_000, Math.max(100, Math.floor(timeouts.requestMs / 4))),
+    },
+    frameworkErrors: frameworkError(isApi, envelope(Code.FAIL, '请求格式有误', null)),
     bodyLimit: 1024 * 1024,
     // Paths are matched as the app spells them ("api/OrderRefund/apply").
     routerOptions: { caseSensitive: true, ignoreTrailingSlash: true },
   });
   app.decorate('mall', ctx);
+
+  const headers = securityHeaders(ctx.publicUrl);
+  app.addHook('onRequest', async (req, reply) => {
+    // Dot files of the web root or the data dir (".source-hash") are nobody's business.
+    if (isDotPath(req.url)) {
+      reply.code(404).type('text/plain; charset=utf-8').send('未找到访问地址');
+      return reply;
+    }
+  });
+  app.addHook('onSend', async (_req, reply) => {
+    for (const [name, value] of Object.entries(headers)) if (!reply.hasHeader(name)) reply.header(name, value);
+  });
 
   // Indexed brackets arrive as lists: order_id[0]=7 -> { order_id: ['7'] }.
   await app.register(formbody, {

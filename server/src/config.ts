@@ -1,5 +1,6 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import type { Limits } from './context.ts';
 
 export interface Settings {
   host: string;
@@ -8,6 +9,8 @@ export interface Settings {
   webDir: string;
   publicUrl: string;
   demo: DemoCredentials;
+  limits: Partial<Limits>;
+  timeouts: Timeouts;
   orders: OrderTimings;
 }
 
@@ -31,6 +34,15 @@ export function orderTimings(env: NodeJS.ProcessEnv = process.env): OrderTimings
   };
 }
 
+export interface Timeouts {
+  /** the whole request, headers and body, must arrive within this */
+  requestMs: number;
+  /** a connection with nothing moving is closed after this */
+  idleMs: number;
+}
+
+export const DEFAULT_TIMEOUTS: Timeouts = { requestMs: 60_000, idleMs: 30_000 };
+
 export interface DemoCredentials {
   mobile: string;
   password: string;
@@ -51,6 +63,29 @@ export function dataDirFrom(env: NodeJS.ProcessEnv = process.env, cwd = process.
   return path.resolve(cwd, env.MALL_DATA_DIR || '.data');
 }
 
+function count(env: NodeJS.ProcessEnv, name: string): number | undefined {
+  const raw = env[name];
+  if (raw === undefined || raw === '') return undefined;
+  const n = Number(raw);
+  if (!Number.isInteger(n) || n < 0) throw new Error(`${name} is not a whole number: ${raw}`);
+  return n;
+}
+
+/** Limits set in the environment; the rest keep their defaults. */
+export function limitsFrom(env: NodeJS.ProcessEnv = process.env): Partial<Limits> {
+  const mb = count(env, 'UPLOAD_MB_PER_DAY');
+  const limits: Partial<Limits> = {
+    smsGapSeconds: count(env, 'SMS_GAP_SECONDS'),
+    smsPerNumberPerDay: count(env, 'SMS_PER_NUMBER_PER_DAY'),
+    smsPerAddressPerHour: count(env, 'SMS_PER_ADDRESS_PER_HOUR'),
+    smsPerHour: count(env, 'SMS_PER_HOUR'),
+    loginFailuresPerAddress: count(env, 'LOGIN_FAILURES_PER_ADDRESS'),
+    uploadsPerDay: count(env, 'UPLOADS_PER_DAY'),
+    uploadBytesPerDay: mb === undefined ? undefined : mb * 1024 * 1024,
+  };
+  return Object.fromEntries(Object.entries(limits).filter(([, v]) => v !== undefined));
+}
+
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const port = Number(env.PORT || 8787);
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT is not a port number: ${env.PORT}`);
@@ -62,5 +97,10 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     publicUrl: env.PUBLIC_URL || '',
     demo: demoCredentials(env),
     orders: orderTimings(env),
+    limits: limitsFrom(env),
+    timeouts: {
+      requestMs: (count(env, 'REQUEST_TIMEOUT_SECONDS') ?? DEFAULT_TIMEOUTS.requestMs / 1000) * 1000,
+      idleMs: (count(env, 'IDLE_TIMEOUT_SECONDS') ?? DEFAULT_TIMEOUTS.idleMs / 1000) * 1000,
+    },
   };
 }

@@ -12,6 +12,35 @@ export interface AppContext {
   sms: SmsSender;
   /** Absolute base address for pictures; when empty, the address the request came in on. */
   publicUrl: string;
+  /** Abuse limits; any left out take their defaults. */
+  limits?: Partial<Limits>;
+}
+
+export interface Limits {
+  /** seconds between two codes for the same number and event */
+  smsGapSeconds: number;
+  smsPerNumberPerDay: number;
+  smsPerAddressPerHour: number;
+  /** all numbers together: what one gateway bill may bear */
+  smsPerHour: number;
+  /** failed sign-ins from one client address within the 15-minute window, whatever the number */
+  loginFailuresPerAddress: number;
+  uploadsPerDay: number;
+  uploadBytesPerDay: number;
+}
+
+export const DEFAULT_LIMITS: Limits = {
+  smsGapSeconds: 60,
+  smsPerNumberPerDay: 10,
+  smsPerAddressPerHour: 20,
+  smsPerHour: 500,
+  loginFailuresPerAddress: 50,
+  uploadsPerDay: 100,
+  uploadBytesPerDay: 200 * 1024 * 1024,
+};
+
+export function limitsOf(ctx: AppContext): Limits {
+  return { ...DEFAULT_LIMITS, ...ctx.limits };
 }
 
 export function uploadsDirOf(dataDir: string): string {

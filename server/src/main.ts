@@ -38,6 +38,8 @@ app = await buildApp({
   dataDir: settings.dataDir,
   webDir: settings.webDir,
   publicUrl: settings.publicUrl,
+  limits: settings.limits,
+  timeouts: settings.timeouts,
   logger: { level: process.env.LOG_LEVEL || 'warn' },
 });
 

@@ -13,7 +13,13 @@ export function databaseFile(dataDir: string): string {
 
 /** Opens (and creates) the database of a data dir, or an in-memory one for ':memory:'. */
 export function openDatabase(file: string): Db {
-  if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
+  if (file !== ':memory:') {
+    fs.mkdirSync(path.dirname(file), { recursive: true, mode: 0o700 });
+    // Members' data is the owner's alone. SQLite gives its -wal and -shm files the database's own mode,
+    // so the database is made (or, when left readable by an older start, set) owner-only first.
+    fs.closeSync(fs.openSync(file, 'a', 0o600));
+    fs.chmodSync(file, 0o600);
+  }
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');

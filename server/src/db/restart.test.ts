@@ -1,5 +1,7 @@
 import test from 'node:test';
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import path from 'node:path';
 import { harness, tempDir } from '../testing/harness.ts';
 
 test('members, tokens, accounts and uploads survive a restart', async () => {
@@ -18,7 +20,12 @@ test('members, tokens, accounts and uploads survive a restart', async () => {
     assert.equal((await second.post('user/login', { account: '13900000081', password: 'abc123' })).body.code, 1);
     // Migrations ran once; a second open applies nothing.
     const versions = second.db.prepare('SELECT COUNT(*) AS n FROM schema_migrations').get() as { n: number };
-    assert.equal(versions.n, 1);
+    const files = fs.readdirSync(new URL('./migrations/', import.meta.url)).filter((f) => /^\d+_.+\.sql$/.test(f));
+    assert.equal(versions.n, files.length);
+    // Members' data and the code key are the owner's alone.
+    for (const name of ['mall.db', 'mall.db-wal', 'code.key', 'sms-outbox.jsonl']) {
+      assert.equal(fs.statSync(path.join(dataDir, name)).mode & 0o077, 0, name);
+    }
   } finally {
     await second.close();
   }

@@ -14,11 +14,15 @@ export function mallTime(seconds: number): string {
   return `${d.getUTCFullYear()}-${p(d.getUTCMonth() + 1)}-${p(d.getUTCDate())} ${p(d.getUTCHours())}:${p(d.getUTCMinutes())}:${p(d.getUTCSeconds())}`;
 }
 
+function escapeAttribute(s: string): string {
+  return s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
 /** Pictures in stored HTML point at our own /uploads/; the app needs them absolute. */
 export function absolutePictures(html: string, url: UrlOf): string {
   return html.replace(
     /(<img\b[^>]*?\bsrc=)(["'])(\/?uploads\/[^"']*)\2/gi,
-    (_m, pre: string, q: string, src: string) => `${pre}${q}${url(src)}${q}`,
+    (_m, pre: string, q: string, src: string) => `${pre}${q}${escapeAttribute(url(src))}${q}`,
   );
 }
 

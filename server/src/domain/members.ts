@@ -1,4 +1,4 @@
-import type { AppContext } from '../context.ts';
+import { limitsOf, type AppContext } from '../context.ts';
 import type { Db } from '../db/connection.ts';
 import { coinList, openAccounts, type CoinAccount } from './accounts.ts';
 import { refuse } from './errors.ts';
@@ -42,12 +42,9 @@ export interface NewMember {
 }
 
 /** Inserts a member with its four accounts; the caller has checked the inputs. */
-export async function createMember(ctx: AppContext, m: NewMember, beforeInsert?: () => void): Promise<number> {
+export async function createMember(ctx: AppContext, m: NewMember): Promise<number> {
   const passwordHash = await hashPassword(m.password);
   const payHash = m.payPassword ? await hashPassword(m.payPassword) : null;
-  if (memberByMobile(ctx.db, m.mobile)) refuse('该手机号已注册');
-  // Outside the insert's transaction, so that a wrong code still counts as an attempt.
-  beforeInsert?.();
   const insert = ctx.db.transaction(() => {
     if (memberByMobile(ctx.db, m.mobile)) refuse('该手机号已注册');
     const now = ctx.now();
@@ -95,10 +92,10 @@ export async function register(ctx: AppContext, r: Registration): Promise<number
     inviterId = inviter.id;
   }
   if (memberByMobile(ctx.db, r.mobile)) refuse('该手机号已注册');
-  // Every other check comes first, so a refused registration keeps its code.
-  return createMember(ctx, { mobile: r.mobile, password: r.password, inviterId }, () =>
-    consumeCode(ctx, r.mobile, 'register', r.code),
-  );
+  // Every other check comes first, so a refused registration keeps its code; the code comes before the slow
+  // password hash, so bogus codes cost the server next to nothing.
+  consumeCode(ctx, r.mobile, 'register', r.code);
+  return createMember(ctx, { mobile: r.mobile, password: r.password, inviterId });
 }
 
 const LOCK_WINDOW = 15 * 60;
@@ -108,17 +105,24 @@ export async function login(
   ctx: AppContext,
   account: string,
   password: string,
+  address = '',
 ): Promise<{ token: string; member: MemberRow }> {
   if (!account || !password) refuse('请填写完整数据');
   const now = ctx.now();
+  const perAddress = limitsOf(ctx).loginFailuresPerAddress;
   // The attempt is counted before the slow password check, so parallel guesses cannot slip past the limit.
   const reserve = ctx.db.transaction(() => {
-    ctx.db.prepare('DELETE FROM login_failures WHERE mobile = ? AND created_at <= ?').run(account, now - LOCK_WINDOW);
+    // Every number's old rows go, not only this one's: guesses spread over many numbers leave nothing behind.
+    ctx.db.prepare('DELETE FROM login_failures WHERE created_at <= ?').run(now - LOCK_WINDOW);
     const failures = ctx.db
       .prepare('SELECT COUNT(*) AS n FROM login_failures WHERE mobile = ? AND created_at > ?')
       .get(account, now - LOCK_WINDOW) as { n: number };
     if (failures.n >= MAX_FAILURES) refuse('登录失败次数过多，请15分钟后再试');
-    ctx.db.prepare('INSERT INTO login_failures (mobile, created_at) VALUES (?, ?)').run(account, now);
+    const fromAddress = ctx.db
+      .prepare('SELECT COUNT(*) AS n FROM login_failures WHERE ip = ? AND created_at > ?')
+      .get(address, now - LOCK_WINDOW) as { n: number };
+    if (fromAddress.n >= perAddress) refuse('登录失败次数过多，请15分钟后再试');
+    ctx.db.prepare('INSERT INTO login_failures (mobile, ip, created_at) VALUES (?, ?, ?)').run(account, address, now);
   });
   reserve.immediate();
   const member = memberByMobile(ctx.db, account);
@@ -147,8 +151,9 @@ export async function changeLoginPassword(
   if (!isStrongPassword(c.password)) refuse('密码格式不正确');
   const member = memberByMobile(ctx.db, c.mobile);
   if (!member) refuse('该手机号未注册');
-  const hash = await hashPassword(c.password);
+  // The code before the hash: a wrong code must not cost a scrypt.
   consumeCode(ctx, c.mobile, event, c.code);
+  const hash = await hashPassword(c.password);
   const apply = ctx.db.transaction(() => {
     ctx.db.prepare('UPDATE members SET password_hash = ? WHERE id = ?').run(hash, member.id);
     revokeTokens(ctx.db, member.id);
@@ -165,8 +170,8 @@ export async function setPayPassword(
   if (!c.password || !c.rePassword || !c.code) refuse('请输入完整信息');
   if (c.password !== c.rePassword) refuse('两次密码不一致');
   if (!isPayPassword(c.password)) refuse('支付密码为6位数字');
-  const hash = await hashPassword(c.password);
   consumeCode(ctx, member.mobile, 'setpwd', c.code);
+  const hash = await hashPassword(c.password);
   ctx.db.prepare('UPDATE members SET pay_password_hash = ? WHERE id = ?').run(hash, member.id);
 }
 

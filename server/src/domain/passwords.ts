@@ -13,8 +13,16 @@ const R = 8;
 const P = 1;
 const KEY_LEN = 32;
 
+let hashesMade = 0;
+
+/** Hashes made by this process: shows that a refused request never paid for one. */
+export function hashCount(): number {
+  return hashesMade;
+}
+
 /** scrypt with a per-user salt; the parameters travel with the hash so they can be raised later. */
 export async function hashPassword(plain: string): Promise<string> {
+  hashesMade++;
   const salt = crypto.randomBytes(16);
   const key = await scrypt(plain, salt, KEY_LEN, { N, r: R, p: P });
   return `scrypt$${N}$${R}$${P}$${salt.toString('base64')}$${key.toString('base64')}`;

@@ -1,7 +1,7 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
-import type { AppContext } from '../context.ts';
+import { limitsOf, type AppContext } from '../context.ts';
 import { refuse } from './errors.ts';
 
 export interface SmsMessage {
@@ -24,8 +24,10 @@ export function outboxSender(dataDir: string): SmsSender {
   const file = outboxFile(dataDir);
   return {
     send(message) {
-      fs.mkdirSync(path.dirname(file), { recursive: true });
-      fs.appendFileSync(file, `${JSON.stringify(message)}\n`);
+      fs.mkdirSync(path.dirname(file), { recursive: true, mode: 0o700 });
+      // Codes are secrets: the file is the owner's alone, also when an older one was left readable.
+      fs.appendFileSync(file, `${JSON.stringify(message)}\n`, { mode: 0o600 });
+      fs.chmodSync(file, 0o600);
     },
   };
 }
@@ -38,7 +40,8 @@ export function isSmsEvent(s: string): s is SmsEvent {
 }
 
 const CODE_TTL = 5 * 60;
-const RESEND_GAP = 60;
+const DAY = 86400;
+const HOUR = 3600;
 // A code guards passwords; without a cap six digits could be guessed within their five minutes.
 const MAX_ATTEMPTS = 5;
 
@@ -46,22 +49,65 @@ export function isMobile(s: string): boolean {
   return /^1\d{10}$/.test(s);
 }
 
-function hashCode(mobile: string, event: string, code: string): string {
-  return crypto.createHash('sha256').update(`${mobile}|${event}|${code}`).digest('hex');
+const keys = new Map<string, Buffer>();
+
+/**
+ * The key codes are stored under. It lives beside the database, not in it: a copy of the database alone does not
+ * give away a million-value code by hashing every candidate.
+ */
+export function codeKey(dataDir: string): Buffer {
+  const cached = keys.get(dataDir);
+  if (cached) return cached;
+  const file = path.join(dataDir, 'code.key');
+  fs.mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+  try {
+    fs.writeFileSync(file, crypto.randomBytes(32), { flag: 'wx', mode: 0o600 });
+  } catch (err) {
+    if ((err as NodeJS.ErrnoException).code !== 'EEXIST') throw err;
+  }
+  const key = fs.readFileSync(file);
+  if (key.length < 32) throw new Error(`${file} is damaged: remove it (codes sent so far stop working)`);
+  keys.set(dataDir, key);
+  return key;
 }
 
-/** Sends a fresh six-digit code; at most one per number per minute, whatever the event. */
-export async function sendCode(ctx: AppContext, mobile: string, event: SmsEvent): Promise<void> {
+function hashCode(ctx: AppContext, mobile: string, event: string, code: string): string {
+  return crypto.createHmac('sha256', codeKey(ctx.dataDir)).update(`${mobile}|${event}|${code}`).digest('hex');
+}
+
+/**
+ * Sends a fresh six-digit code. Limits, cheapest first: a gap per number and event (so nobody can hold a number's
+ * other codes back), a daily cap per number (which also bounds guessing across codes), and hourly caps per client
+ * address and for the whole mall.
+ */
+export async function sendCode(ctx: AppContext, mobile: string, event: SmsEvent, address: string): Promise<void> {
   const now = ctx.now();
+  const limits = limitsOf(ctx);
   const code = String(crypto.randomInt(0, 1_000_000)).padStart(6, '0');
+  const countSince = (where: string, since: number, ...args: unknown[]) =>
+    (
+      ctx.db.prepare(`SELECT COUNT(*) AS n FROM sms_codes WHERE ${where} AND created_at > ?`).get(...args, since) as {
+        n: number;
+      }
+    ).n;
   const reserve = ctx.db.transaction(() => {
+    ctx.db.prepare('DELETE FROM sms_codes WHERE created_at <= ?').run(now - DAY);
     const last = ctx.db
-      .prepare('SELECT created_at FROM sms_codes WHERE mobile = ? ORDER BY created_at DESC, id DESC LIMIT 1')
-      .get(mobile) as { created_at: number } | undefined;
-    if (last && now - last.created_at < RESEND_GAP) refuse('发送过于频繁，请60秒后再试');
+      .prepare(
+        'SELECT created_at FROM sms_codes WHERE mobile = ? AND event = ? ORDER BY created_at DESC, id DESC LIMIT 1',
+      )
+      .get(mobile, event) as { created_at: number } | undefined;
+    if (last && now - last.created_at < limits.smsGapSeconds) {
+      refuse(`发送过于频繁，请${limits.smsGapSeconds}秒后再试`);
+    }
+    if (countSince('mobile = ?', now - DAY, mobile) >= limits.smsPerNumberPerDay) {
+      refuse('该手机号今日获取验证码次数已达上限，请明天再试');
+    }
+    if (countSince('ip = ?', now - HOUR, address) >= limits.smsPerAddressPerHour) refuse('发送过于频繁，请稍后再试');
+    if (countSince('1 = 1', now - HOUR) >= limits.smsPerHour) refuse('短信发送繁忙，请稍后再试');
     return ctx.db
-      .prepare('INSERT INTO sms_codes (mobile, event, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?, ?)')
-      .run(mobile, event, hashCode(mobile, event, code), now, now + CODE_TTL).lastInsertRowid;
+      .prepare('INSERT INTO sms_codes (mobile, event, code_hash, created_at, expires_at, ip) VALUES (?, ?, ?, ?, ?, ?)')
+      .run(mobile, event, hashCode(ctx, mobile, event, code), now, now + CODE_TTL, address).lastInsertRowid;
   });
   const rowId = reserve.immediate();
   try {
@@ -88,7 +134,7 @@ export function consumeCode(ctx: AppContext, mobile: string, event: SmsEvent, co
     if (row.used_at !== null) return '验证码已失效，请重新获取';
     if (row.expires_at <= now) return '验证码已过期，请重新获取';
     if (row.attempts >= MAX_ATTEMPTS) return '验证码错误次数过多，请重新获取';
-    const given = Buffer.from(hashCode(mobile, event, code));
+    const given = Buffer.from(hashCode(ctx, mobile, event, code));
     const expected = Buffer.from(row.code_hash);
     if (!/^\d{6}$/.test(code) || !crypto.timingSafeEqual(given, expected)) {
       ctx.db.prepare('UPDATE sms_codes SET attempts = attempts + 1 WHERE id = ?').run(row.id);

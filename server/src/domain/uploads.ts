@@ -1,7 +1,8 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
-import type { AppContext } from '../context.ts';
+import { limitsOf, type AppContext } from '../context.ts';
+import { refuse } from './errors.ts';
 
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
 
@@ -38,6 +39,23 @@ export interface StoredUpload {
   size: number;
 }
 
+function usedToday(ctx: AppContext, memberId: number): { n: number; bytes: number } {
+  return ctx.db
+    .prepare(
+      'SELECT COUNT(*) AS n, COALESCE(SUM(size), 0) AS bytes FROM uploads WHERE member_id = ? AND created_at > ?',
+    )
+    .get(memberId, ctx.now() - 86400) as { n: number; bytes: number };
+}
+
+/** Refuses a member who has used up the day's pictures; called before the body is read, and again when stored. */
+export function checkUploadQuota(ctx: AppContext, memberId: number, size = 0): void {
+  const limits = limitsOf(ctx);
+  const used = usedToday(ctx, memberId);
+  if (used.n >= limits.uploadsPerDay || used.bytes + size > limits.uploadBytesPerDay) {
+    refuse('今日上传图片已达上限，请明天再试');
+  }
+}
+
 /** Stores a checked picture under a random name in a folder per month. */
 export function storeUpload(ctx: AppContext, memberId: number | null, buf: Buffer, kind: ImageKind): StoredUpload {
   const now = ctx.now();
@@ -46,11 +64,16 @@ export function storeUpload(ctx: AppContext, memberId: number | null, buf: Buffe
   const name = `${crypto.randomBytes(16).toString('hex')}.${kind.ext}`;
   const dir = path.join(ctx.uploadsDir, month);
   fs.mkdirSync(dir, { recursive: true });
-  fs.writeFileSync(path.join(dir, name), buf, { flag: 'wx' });
   const rel = `uploads/${month}/${name}`;
-  ctx.db
-    .prepare('INSERT INTO uploads (member_id, path, mime, size, created_at) VALUES (?, ?, ?, ?, ?)')
-    .run(memberId, rel, kind.mime, buf.length, now);
+  // Quota and row in one write transaction, so uploads sent side by side cannot all slip under the limit.
+  const record = ctx.db.transaction(() => {
+    if (memberId !== null) checkUploadQuota(ctx, memberId, buf.length);
+    ctx.db
+      .prepare('INSERT INTO uploads (member_id, path, mime, size, created_at) VALUES (?, ?, ?, ?, ?)')
+      .run(memberId, rel, kind.mime, buf.length, now);
+  });
+  record.immediate();
+  fs.writeFileSync(path.join(dir, name), buf, { flag: 'wx' });
   return { path: rel, mime: kind.mime, size: buf.length };
 }
 
@@ -74,4 +97,12 @@ export function storedUploadPath(ctx: AppContext, address: string): string | nul
   if (!UPLOAD_PATH.test(p)) return null;
   const file = path.join(ctx.uploadsDir, p.slice('uploads/'.length));
   return fs.existsSync(file) ? p : null;
+}
+
+/** The stored path of an address that names one of this member's own uploads; null for anything else. */
+export function ownUploadPath(ctx: AppContext, memberId: number, address: string): string | null {
+  const p = storedUploadPath(ctx, address);
+  if (!p) return null;
+  const row = ctx.db.prepare('SELECT 1 FROM uploads WHERE path = ? AND member_id = ?').get(p, memberId);
+  return row ? p : null;
 }

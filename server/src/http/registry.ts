@@ -4,6 +4,7 @@ import { Code, Refusal, SignInRequired } from '../domain/errors.ts';
 import { memberById, type MemberRow } from '../domain/members.ts';
 import { memberIdForToken } from '../domain/tokens.ts';
 import { envelope, Success, SERVER_FAULT, UNAUTHORISED } from './envelope.ts';
+import { trustedHost } from './hardening.ts';
 import { asBody, type FormBody } from './form.ts';
 
 /** member: token required (401 without); optional: a valid token adds the member; guest: no token read. */
@@ -57,7 +58,8 @@ function headerToken(req: FastifyRequest): string {
 
 export function baseUrlOf(app: AppContext, req: FastifyRequest): string {
   if (app.publicUrl) return app.publicUrl.endsWith('/') ? app.publicUrl : `${app.publicUrl}/`;
-  return `${req.protocol}://${req.host}/`;
+  // Never the Host header as sent: it ends up inside picture addresses and notice HTML.
+  return `${req.protocol}://${trustedHost(req)}/`;
 }
 
 export function absoluteUrl(base: string, stored: string): string {

@@ -8,7 +8,7 @@ import { optionalRoute, type ApiRoute } from '../http/registry.ts';
 export const smsRoutes: ApiRoute[] = [
   // Open to guests for registration and recovery; the other events need the member (a missing or stale
   // token answers 401 like any member endpoint), and password codes go only to the member's own number.
-  optionalRoute('sms/send', async ({ app, member, body }) => {
+  optionalRoute('sms/send', async ({ app, member, body, req }) => {
     const mobile = text(body, 'mobile', 32);
     const event = text(body, 'event', 32);
     if (!mobile) refuse('请输入手机号');
@@ -20,7 +20,7 @@ export const smsRoutes: ApiRoute[] = [
       if (!member) requireSignIn();
       if (event !== 'addcard' && mobile !== member.mobile) refuse('请使用本人注册的手机号');
     }
-    await sendCode(app, mobile, event);
+    await sendCode(app, mobile, event, req.ip);
     return ok(null, '发送成功');
   }),
 ];

@@ -1,6 +1,7 @@
 import test from 'node:test';
 import assert from 'node:assert/strict';
 import { createCanvas } from '@napi-rs/canvas';
+import { sniffImage } from '../domain/uploads.ts';
 import { harness, type Harness } from '../testing/harness.ts';
 
 function multipart(filename: string, type: string, content: Buffer, field = 'file') {
@@ -41,10 +42,10 @@ test('uploads are judged by content and served back from /uploads/', async (t) =
   assert.equal(fake.body.msg, '只能上传PNG、JPEG、WebP或GIF图片');
 
   const wrongField = await upload(h, token, 'a.png', 'image/png', png(), 'picture');
-  assert.equal(wrongField.body.code, 0);
+  assert.deepEqual([wrongField.body.code, wrongField.body.msg], [0, '请选择要上传的图片']);
 
   const notMultipart = await h.post('upload/upload', { file: 'x' }, token);
-  assert.equal(notMultipart.body.code, 0);
+  assert.deepEqual([notMultipart.body.code, notMultipart.body.msg], [0, '请选择要上传的图片']);
 
   const picture = png();
   const ok = await upload(h, token, 'img.jpg', 'image/jpeg', picture);
@@ -79,4 +80,65 @@ test('uploads are judged by content and served back from /uploads/', async (t) =
   assert.deepEqual([big.status, big.body.msg], [200, '图片不能超过10MB']);
 
   assert.equal((await h.app.inject({ method: 'GET', url: '/uploads/../mall.db' })).statusCode, 404);
+});
+
+const bytes = (...parts: (number[] | string)[]) =>
+  Buffer.concat(parts.map((p) => (typeof p === 'string' ? Buffer.from(p, 'latin1') : Buffer.from(p))));
+const PNG_SIG = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+
+test('pictures are told by their first bytes: each kind accepted, near misses refused', () => {
+  const cases: [string, Buffer, string | null][] = [
+    ['JFIF JPEG', bytes([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10], 'JFIF\0'), 'jpg'],
+    ['camera JPEG (EXIF)', bytes([0xff, 0xd8, 0xff, 0xe1, 0x12, 0x34], 'Exif\0\0MM'), 'jpg'],
+    ['bare JPEG (DQT first)', bytes([0xff, 0xd8, 0xff, 0xdb, 0x00, 0x43]), 'jpg'],
+    ['GIF87a', bytes('GIF87a', [1, 0, 1, 0]), 'gif'],
+    ['GIF89a', bytes('GIF89a', [1, 0, 1, 0]), 'gif'],
+    ['WebP', bytes('RIFF', [0x24, 0, 0, 0], 'WEBPVP8 '), 'webp'],
+    ['PNG', bytes(PNG_SIG, [0, 0, 0, 0x0d], 'IHDR'), 'png'],
+    ['PNG with its last signature byte wrong', bytes(PNG_SIG.slice(0, 7), [0x0b], 'IHDR'), null],
+    ['PNG with its first byte wrong', bytes([0x88], PNG_SIG.slice(1), 'IHDR'), null],
+    ['PNG signature cut short', bytes(PNG_SIG.slice(0, 7)), null],
+    ['JPEG start without its marker', bytes([0xff, 0xd8, 0x00, 0xe0]), null],
+    ['GIF88a', bytes('GIF88a', [1, 0]), null],
+    ['RIFF WAVE', bytes('RIFF', [0x24, 0, 0, 0], 'WAVEfmt '), null],
+    ['text', bytes('<svg xmlns="http://www.w3.org/2000/svg"/>'), null],
+    ['empty', Buffer.alloc(0), null],
+  ];
+  for (const [name, buf, ext] of cases) assert.equal(sniffImage(buf)?.ext ?? null, ext, name);
+});
+
+test("a camera JPEG uploads; an avatar must be one of the member's own uploads; uploads have a daily quota", async (t) => {
+  const h = await harness({ build: { limits: { uploadsPerDay: 3, uploadBytesPerDay: 60_000 } } });
+  t.after(() => h.close());
+  const alice = await h.signUp('13900000062');
+  const bob = await h.signUp('13900000063');
+
+  // What a phone camera writes: an APP1 Exif segment right after the start marker.
+  const jfif = createCanvas(30, 30).toBuffer('image/jpeg');
+  const exifSegment = bytes([0xff, 0xe1, 0x00, 0x10], 'Exif\0\0MM\0*\0\0\0\x08');
+  const camera = Buffer.concat([jfif.subarray(0, 2), exifSegment, jfif.subarray(2)]);
+  const up = await upload(h, alice, 'IMG_0001.JPG', 'image/jpeg', camera);
+  assert.equal(up.body.code, 1, up.body.msg);
+  assert.match(up.body.data.fileUrl, /\.jpg$/);
+  const served = await h.app.inject({ method: 'GET', url: new URL(up.body.data.fileUrl).pathname });
+  assert.ok(served.rawPayload.equals(camera));
+
+  const stolen = await h.post('user/profileavatar', { avatar: up.body.data.fileUrl }, bob);
+  assert.deepEqual([stolen.body.code, stolen.body.msg], [0, '请先上传头像图片']);
+  assert.equal((await h.post('user/profileavatar', { avatar: up.body.data.fileUrl }, alice)).body.code, 1);
+
+  // The count: three a day. The bytes: 60 000 a day, for Bob.
+  assert.equal((await upload(h, alice, 'a.png', 'image/png', png())).body.code, 1);
+  assert.equal((await upload(h, alice, 'b.png', 'image/png', png())).body.code, 1);
+  const fourth = await upload(h, alice, 'c.png', 'image/png', png());
+  assert.deepEqual([fourth.body.code, fourth.body.msg], [0, '今日上传图片已达上限，请明天再试']);
+  const padded = Buffer.concat([png(), Buffer.alloc(40_000)]);
+  assert.equal((await upload(h, bob, 'p.png', 'image/png', padded)).body.code, 1);
+  assert.equal((await upload(h, bob, 'q.png', 'image/png', padded)).body.msg, '今日上传图片已达上限，请明天再试');
+  assert.equal((await upload(h, bob, 'r.png', 'image/png', png())).body.code, 1);
+  const files = h.db.prepare('SELECT COUNT(*) AS n FROM uploads').get() as { n: number };
+  assert.equal(files.n, 5, 'refused uploads leave no row');
+
+  h.clock.now += 86401;
+  assert.equal((await upload(h, alice, 'd.png', 'image/png', png())).body.code, 1);
 });

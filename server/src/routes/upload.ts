@@ -1,11 +1,12 @@
 import { refuse } from '../domain/errors.ts';
-import { MAX_UPLOAD_BYTES, sniffImage, storeUpload } from '../domain/uploads.ts';
+import { checkUploadQuota, MAX_UPLOAD_BYTES, sniffImage, storeUpload } from '../domain/uploads.ts';
 import { ok } from '../http/envelope.ts';
 import { memberRoute, type ApiRoute } from '../http/registry.ts';
 
 export const uploadRoutes: ApiRoute[] = [
   memberRoute('upload/upload', async ({ app, member, req, url }) => {
     if (!req.isMultipart()) refuse('请选择要上传的图片');
+    checkUploadQuota(app, member.id);
     let buf: Buffer;
     try {
       const part = await req.file({ limits: { fileSize: MAX_UPLOAD_BYTES, files: 1 } });

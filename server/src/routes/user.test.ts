@@ -1,7 +1,8 @@
 import test from 'node:test';
 import assert from 'node:assert/strict';
-import { verifyPassword } from '../domain/passwords.ts';
-import { harness } from '../testing/harness.ts';
+import crypto from 'node:crypto';
+import { hashCount, verifyPassword } from '../domain/passwords.ts';
+import { harness, type Harness } from '../testing/harness.ts';
 
 test('register with the code from the outbox, sign in, read the user info', async (t) => {
   const h = await harness();
@@ -239,4 +240,134 @@ test('nickname and avatar changes are checked', async (t) => {
   for (const bad of ['http://elsewhere.example/x.png', 'uploads/../mall.db', 'uploads/none/missing.png', '']) {
     assert.equal((await h.post('user/profileavatar', { avatar: bad }, token)).body.code, 0, bad);
   }
+});
+
+test('a wrong code never reaches the password hash', async (t) => {
+  const h = await harness();
+  t.after(() => h.close());
+  const mobile = '13900000071';
+  const token = await h.signUp(mobile);
+  h.clock.now += 61;
+  for (const event of ['findpwd', 'setpwd']) await h.post('sms/send', { mobile, event }, token);
+  await h.post('sms/send', { mobile: '13900000072', event: 'register' });
+  const before = hashCount();
+  const bogus = [
+    () => reg(h, '13900000072', '000000'),
+    () => h.post('user/findPwd', { acconut: mobile, newpassword: 'new123', re_newpassword: 'new123', captcha: 'x' }),
+    () => h.post('user/setPwd', { t_password: '123456', confirm_password: '123456', code: '1' }, token),
+    () => h.post('user/resetpwd', { newpassword: 'new123', re_newpassword: 'new123', captcha: '1', field: 1 }, token),
+  ];
+  for (const send of bogus) assert.equal((await send()).body.code, 0);
+  assert.equal(hashCount() - before, 0);
+});
+
+function reg(h: Harness, mobile: string, code: string) {
+  return h.post('user/register', {
+    number: mobile,
+    password: 'abc123',
+    re_password: 'abc123',
+    code,
+    invitation_code: '',
+  });
+}
+
+test('four wrong tries leave the code good; codes are kept only keyed by the server', async (t) => {
+  const h = await harness();
+  t.after(() => h.close());
+  const mobile = '13900000073';
+  await h.post('sms/send', { mobile, event: 'register' });
+  const code = h.lastCode(mobile);
+  for (let i = 1; i <= 4; i++) {
+    const wrong = String((Number(code) + i) % 1_000_000).padStart(6, '0');
+    assert.equal((await reg(h, mobile, wrong)).body.msg, '验证码不正确');
+  }
+  const row = h.db.prepare('SELECT code_hash FROM sms_codes WHERE mobile = ?').get(mobile) as { code_hash: string };
+  const bare = crypto.createHash('sha256').update(`${mobile}|register|${code}`).digest('hex');
+  assert.notEqual(row.code_hash, bare, 'a bare hash of six digits is found by trying them all');
+  assert.equal((await reg(h, mobile, code)).body.code, 1);
+});
+
+test('code sends are limited per number and event, per day, per client address and overall', async (t) => {
+  const h = await harness({
+    build: { limits: { smsPerNumberPerDay: 3, smsPerAddressPerHour: 4, smsPerHour: 6 } },
+  });
+  t.after(() => h.close());
+  const send = async (mobile: string, event: string, from = '10.0.0.1') => {
+    const res = await h.app.inject({
+      method: 'POST',
+      url: '/api/sms/send',
+      remoteAddress: from,
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: `mobile=${mobile}&event=${event}`,
+    });
+    return JSON.parse(res.body).msg as string;
+  };
+  await h.signUp('13900000074');
+  h.clock.now += 3600;
+  const cases: [string, string, string, string][] = [
+    // mobile, event, address, answer
+    ['13900000074', 'findpwd', '10.0.0.1', '发送成功'],
+    ['13900000074', 'findpwd', '10.0.0.1', '发送过于频繁，请60秒后再试'],
+    ['13900000074', 'findpwd', '10.0.0.9', '发送过于频繁，请60秒后再试'],
+    // Someone asking for one event's code does not hold the number's other codes back.
+    ['13900000074', 'register', '10.0.0.1', '该手机号已注册'],
+    ['13900000075', 'register', '10.0.0.1', '发送成功'],
+    ['13900000076', 'register', '10.0.0.1', '发送成功'],
+    ['13900000077', 'register', '10.0.0.1', '发送成功'],
+    // Four from one address within the hour; another address still gets through.
+    ['13900000078', 'register', '10.0.0.1', '发送过于频繁，请稍后再试'],
+    ['13900000078', 'register', '10.0.0.2', '发送成功'],
+    ['13900000079', 'register', '10.0.0.3', '发送成功'],
+    // Six in the hour for the whole mall.
+    ['13900000080', 'register', '10.0.0.4', '短信发送繁忙，请稍后再试'],
+  ];
+  for (const [mobile, event, from, answer] of cases) assert.equal(await send(mobile, event, from), answer, mobile);
+
+  // A number gets three codes a day, however they are spread.
+  h.clock.now += 3601;
+  for (const answer of ['发送成功', '发送成功', '该手机号今日获取验证码次数已达上限，请明天再试']) {
+    assert.equal(await send('13900000075', 'register', '10.0.1.1'), answer);
+    h.clock.now += 3601;
+  }
+  h.clock.now += 86400;
+  assert.equal(await send('13900000075', 'register', '10.0.1.1'), '发送成功');
+});
+
+test('failed sign-ins are limited per client address too, and old failures are pruned', async (t) => {
+  const h = await harness({ build: { limits: { loginFailuresPerAddress: 5 } } });
+  t.after(() => h.close());
+  await h.signUp('13900000081');
+  const login = async (account: string, password: string, from: string) => {
+    const res = await h.app.inject({
+      method: 'POST',
+      url: '/api/user/login',
+      remoteAddress: from,
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: `account=${account}&password=${password}`,
+    });
+    return JSON.parse(res.body).msg as string;
+  };
+  // Spread over many numbers, the guesses of one address still stop.
+  for (let i = 0; i < 5; i++) assert.equal(await login(`1390000090${i}`, 'guess1', '10.0.0.1'), '账号或密码错误');
+  assert.equal(await login('13900000081', 'abc123', '10.0.0.1'), '登录失败次数过多，请15分钟后再试');
+  assert.equal(await login('13900000081', 'abc123', '10.0.0.2'), '登录成功');
+  h.clock.now += 15 * 60 + 1;
+  assert.equal(await login('13900000081', 'abc123', '10.0.0.1'), '登录成功');
+  const left = h.db.prepare('SELECT COUNT(*) AS n FROM login_failures').get() as { n: number };
+  assert.equal(left.n, 0, 'failures older than the window are gone, whatever their number');
+});
+
+test('tokens are kept as their hash and end after 30 days', async (t) => {
+  const h = await harness();
+  t.after(() => h.close());
+  const token = await h.signUp('13900000082');
+  const rows = h.db.prepare('SELECT token_hash FROM member_tokens').all() as { token_hash: string }[];
+  assert.deepEqual(
+    rows.map((r) => r.token_hash),
+    [crypto.createHash('sha256').update(token).digest('hex')],
+  );
+  h.clock.now += 30 * 86400 - 10;
+  assert.equal((await h.post('user/getuserinfo', {}, token)).status, 200);
+  h.clock.now += 11;
+  assert.equal((await h.post('user/getuserinfo', {}, token)).status, 401);
 });

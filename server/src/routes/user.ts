@@ -1,13 +1,13 @@
 import { refuse } from '../domain/errors.ts';
 import { changeLoginPassword, isNickname, login, register, setPayPassword, userInfo } from '../domain/members.ts';
-import { storedUploadPath } from '../domain/uploads.ts';
+import { ownUploadPath } from '../domain/uploads.ts';
 import { ok } from '../http/envelope.ts';
 import { int, secret, text } from '../http/form.ts';
 import { guestRoute, memberRoute, type ApiRoute } from '../http/registry.ts';
 
 export const userRoutes: ApiRoute[] = [
-  guestRoute('user/login', async ({ app, body, url }) => {
-    const { token, member } = await login(app, text(body, 'account', 32), secret(body, 'password'));
+  guestRoute('user/login', async ({ app, body, url, req }) => {
+    const { token, member } = await login(app, text(body, 'account', 32), secret(body, 'password'), req.ip);
     return ok(
       {
         userinfo: {
@@ -51,7 +51,8 @@ export const userRoutes: ApiRoute[] = [
   memberRoute('user/getuserinfo', ({ app, member, url }) => userInfo(app.db, member, url)),
 
   memberRoute('user/profileavatar', ({ app, member, body }) => {
-    const path = storedUploadPath(app, text(body, 'avatar', 500));
+    // Only the member's own pictures: another member's upload is not theirs to show.
+    const path = ownUploadPath(app, member.id, text(body, 'avatar', 500));
     if (!path) refuse('请先上传头像图片');
     app.db.prepare('UPDATE members SET avatar = ? WHERE id = ?').run(path, member.id);
     return ok(null, '修改成功');
