@@ -132,3 +132,19 @@ export async function getGoodsDetail(goodsId: number | string): Promise<GoodsDet
 export function goodsCollect(goodsId: number | string): Promise<unknown> {
   return post('api/goods/goods_collect', { goods_id: goodsId });
 }
+
+/** One favourite: the goods id and its summary. */
+export interface FavouriteRow {
+  goods_id: number | string;
+  goods: GoodsSummary;
+}
+
+export function readFavouriteRow(v: unknown): FavouriteRow {
+  const r = asRecord(v);
+  return { goods_id: readId(r.goods_id), goods: readGoodsSummary(r.goods) };
+}
+
+/** One page of the member's favourites; the first page is asked for without fields. */
+export async function goodsCollectList(params: { page?: number } = {}): Promise<Page<FavouriteRow>> {
+  return readPage(await post('api/goods/goods_collect_list', params), readFavouriteRow);
+}

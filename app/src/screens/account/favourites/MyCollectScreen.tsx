@@ -1,0 +1,110 @@
+import { memo, useCallback } from 'react';
+import { StyleSheet, TouchableOpacity, View } from 'react-native';
+import { Image } from 'expo-image';
+import { Text } from '@/components/Text';
+import { usePagedList } from '@/components/usePagedList';
+import { goodsCollect, goodsCollectList, type FavouriteRow } from '@/core/api/goods';
+import { isZero } from '@/core/format/money';
+import { imgPrefix } from '@/core/device/imgPrefix';
+import { activeOpacity, PX, STYLE } from '@/core/layout';
+import type { AppStackScreenProps } from '@/core/navigation/routes';
+import { PagedRows } from '../wallet/PagedRows';
+
+type Props = {
+  row: FavouriteRow;
+  onOpen: (row: FavouriteRow) => void;
+  onUnlike: (row: FavouriteRow) => void;
+};
+
+const FavouriteCard = memo(function FavouriteCard({ row, onOpen, onUnlike }: Props) {
+  const g = row.goods;
+  return (
+    <TouchableOpacity
+      accessibilityRole="button"
+      accessibilityLabel={g.name}
+      activeOpacity={activeOpacity}
+      style={styles.card}
+      onPress={() => onOpen(row)}
+    >
+      <Image source={imgPrefix(g.image) || undefined} style={styles.picture} contentFit="cover" />
+      <View style={styles.body}>
+        <Text style={styles.name} numberOfLines={1}>
+          {g.name}
+        </Text>
+        <Text style={styles.describe} numberOfLines={2}>
+          {g.describe}
+        </Text>
+        <View style={styles.tags}>
+          {!isZero(g.score_price) ? <Text style={styles.tag}>{`${g.score_price}积分`}</Text> : null}
+          {!isZero(g.coupon_price) ? <Text style={styles.tag}>{`${g.coupon_price}券`}</Text> : null}
+        </View>
+        <View style={STYLE.space}>
+          <Text style={styles.price}>{`￥${g.price}`}</Text>
+          <TouchableOpacity
+            accessibilityRole="button"
+            accessibilityLabel="取消收藏"
+            activeOpacity={activeOpacity}
+            hitSlop={10}
+            onPress={() => onUnlike(row)}
+          >
+            <Text style={[STYLE.aliIcon, styles.heart]}>{'\ue60a'}</Text>
+          </TouchableOpacity>
+        </View>
+      </View>
+    </TouchableOpacity>
+  );
+});
+
+export function MyCollectScreen({ navigation }: AppStackScreenProps<'myCollect'>) {
+  const [list, setParams] = usePagedList<FavouriteRow, { page?: number }>(goodsCollectList);
+
+  const open = useCallback(
+    (row: FavouriteRow) => navigation.navigate('goodsDetail', { id: row.goods_id, goodsType: 'goods' }),
+    [navigation],
+  );
+
+  const unlike = useCallback(
+    (row: FavouriteRow) => {
+      goodsCollect(row.goods_id).then(
+        () => setParams({ page: 1 }),
+        () => undefined,
+      );
+    },
+    [setParams],
+  );
+
+  return (
+    <PagedRows
+      list={list}
+      loadPage={(page) => setParams({ page })}
+      keyOf={(row, i) => `${row.goods_id}:${i}`}
+      renderRow={(row) => <FavouriteCard row={row} onOpen={open} onUnlike={unlike} />}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    backgroundColor: '#fff',
+    marginHorizontal: PX(20),
+    marginTop: PX(20),
+    padding: PX(20),
+    borderRadius: PX(16),
+  },
+  picture: { width: PX(192), height: PX(192), borderRadius: PX(12), backgroundColor: '#f4f4f4' },
+  body: { flex: 1, marginLeft: PX(20), justifyContent: 'space-between' },
+  name: { fontSize: PX(28), color: '#333', fontWeight: '500' },
+  describe: { fontSize: PX(24), color: '#999' },
+  tags: { flexDirection: 'row', gap: PX(10) },
+  tag: {
+    fontSize: PX(22),
+    color: '#FF4A1F',
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: '#FF4A1F',
+    borderRadius: PX(6),
+    paddingHorizontal: PX(8),
+  },
+  price: { fontSize: PX(30), color: '#FF4A1F', fontWeight: 'bold' },
+  heart: { color: '#FF2D2D', fontSize: PX(40) },
+});

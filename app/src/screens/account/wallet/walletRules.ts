@@ -1,0 +1,29 @@
+import type { CoinAccount } from '@/core/api/user';
+import type { BankCard } from '@/core/api/payway';
+import { isZero, toBig } from '@/core/format/money';
+
+export const ACCOUNT_NAMES = ['余额', '奖金'] as const;
+
+const placeholder = (coin: string): CoinAccount => ({ coin, id: '', money: '0' });
+
+/** The two accounts that can be paid out, in their fixed places; placeholders until the profile has them. */
+export function walletAccounts(coinlist: readonly CoinAccount[] | undefined): [CoinAccount, CoinAccount] {
+  const find = (name: string) => (coinlist ?? []).find((c) => c?.coin === name) ?? placeholder(name);
+  return [find(ACCOUNT_NAMES[0]), find(ACCOUNT_NAMES[1])];
+}
+
+export function cardLabel(c: BankCard): string {
+  return `${c.account_bank}(${c.account_num})`;
+}
+
+/** The app's own payout checks before the card chooser, in their order; null when the request may go on. */
+export function payoutProblem(
+  hasCards: boolean,
+  amount: string,
+  available: string,
+): 'noCard' | '请输入提现金额' | '余额不足' | null {
+  if (!hasCards) return 'noCard';
+  if (isZero(amount)) return '请输入提现金额';
+  if (isZero(available) || toBig(amount).gt(toBig(available))) return '余额不足';
+  return null;
+}
