@@ -1,9 +1,10 @@
 import { refuse } from '../domain/errors.ts';
+import { grabDetail } from '../domain/goodsDetail.ts';
 import { createGrabOrder, createRetailOrder } from '../domain/orders.ts';
 import { paymentCheck, payOrders, sandboxCashier, type OrderKind } from '../domain/payments.ts';
 import { id, idList, list, secret, text, type FormBody } from '../http/form.ts';
 import { ok } from '../http/envelope.ts';
-import { memberRoute, type ApiRoute, type MemberCtx } from '../http/registry.ts';
+import { guestRoute, memberRoute, type ApiRoute, type MemberCtx } from '../http/registry.ts';
 
 /** The chosen value ids as sent; a part that is not an id refuses instead of being dropped. */
 export function specIdsOf(body: FormBody, key: string): number[] {
@@ -49,6 +50,9 @@ async function pay(ctx: MemberCtx, kinds: OrderKind[]) {
 }
 
 export const checkoutRoutes: ApiRoute[] = [
+  // The record a grab order is made from; goods_id is the grab offer's id, as the grab zone lists it.
+  guestRoute('discount/detail', ({ app, body, url }) => grabDetail(app.db, id(body, 'goods_id'), app.now(), url)),
+
   memberRoute('order/buy', ({ app, member, body }) =>
     createRetailOrder(app, member.id, {
       goodsId: id(body, 'goods_id'),
