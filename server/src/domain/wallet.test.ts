@@ -195,13 +195,52 @@ test('parallel payouts above the balance: at most the balance leaves', async (t)
   const m = await member(h, '13900000031', 10000);
   await addCard(h, m.token);
   const [card] = (await h.post('payway/payment', {}, m.token)).body.data;
+  // Five: each pay password check holds one of the five tries while it hashes.
   const answers = await Promise.all(
-    Array.from({ length: 6 }, () =>
+    Array.from({ length: 5 }, () =>
       h.post('funds/withdraw', { amount: '30', coin_id: COIN.BALANCE, paypass: '123456', payway_id: card.id }, m.token),
     ),
   );
   assert.equal(answers.filter((a) => a.body.code === 1).length, 3);
   assert.ok(answers.filter((a) => a.body.code !== 1).every((a) => a.body.msg === '余额不足'));
   assert.equal(await balance(h, m.token), '10.00');
+  assertLedgerBalanced(h.db);
+});
+
+test('top-up: credited once, only when the sandbox cashier paid it', async (t) => {
+  const h = await harness();
+  t.after(() => h.close());
+  const m = await member(h, '13900000061');
+  const other = await member(h, '13900000062');
+  for (const [fields, msg] of [
+    [{ money: '0', payway: 'alipay' }, '请输入正确的充值金额'],
+    [{ money: '100', payway: 'wechat' }, '请选择支付方式'],
+    [{ money: '50000.01', payway: 'alipay' }, '单笔充值不能超过50000元'],
+  ] as const) {
+    assert.equal((await h.post('funds/recharge', fields, m.token)).body.msg, msg);
+  }
+  const made = (await h.post('funds/recharge', { money: '100', payway: 'alipay' }, m.token)).body.data;
+  const check = (token: string, orderId: unknown = made.order_id) =>
+    h.post('order/is_check_order', { order_id: orderId, type: 'charge' }, token);
+  assert.equal((await check(m.token)).body.msg, '订单未支付');
+
+  const cancelled = (await h.post('funds/recharge', { money: '7', payway: 'alipay' }, m.token)).body.data;
+  await h.post('sandbox/cashier', { pay_param: cancelled.pay_param, result: 'cancelled' }, m.token);
+  assert.equal(await balance(h, m.token), '0.00');
+
+  assert.equal((await h.post('sandbox/cashier', { pay_param: made.pay_param, result: 'paid' }, m.token)).body.code, 1);
+  assert.notEqual(
+    (await h.post('sandbox/cashier', { pay_param: made.pay_param, result: 'paid' }, m.token)).body.code,
+    1,
+  );
+  assert.equal((await check(m.token)).body.code, 1);
+  assert.equal((await check(m.token, cancelled.order_id)).body.code, 0);
+  assert.equal((await check(other.token)).body.code, 0, "another member's top-up is not theirs to check");
+  assert.equal(await balance(h, m.token), '100.00');
+  const bill = (await h.post('funds/bill', { coin_id: COIN.BALANCE }, m.token)).body.data.data;
+  assert.deepEqual(
+    bill.map((r: { change_type: string; amount: string }) => [r.change_type, r.amount]),
+    [['充值', '+100.00']],
+  );
   assertLedgerBalanced(h.db);
 });

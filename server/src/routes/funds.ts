@@ -1,18 +1,16 @@
-import { Code, refuse } from '../domain/errors.ts';
-import { verifyPassword } from '../domain/passwords.ts';
-import { billPage, requestWithdrawal, withdrawalPage, type PayPasswordCheck } from '../domain/wallet.ts';
+import { checkPayPassword } from '../domain/payments.ts';
+import { createRecharge } from '../domain/recharge.ts';
+import { billPage, requestWithdrawal, withdrawalPage } from '../domain/wallet.ts';
 import { ok } from '../http/envelope.ts';
 import { id, secret, text } from '../http/form.ts';
 import { pageRequest } from '../http/pagination.ts';
 import { memberRoute, type ApiRoute } from '../http/registry.ts';
 
-// Stand-in until the checkout's pay password check (with its try limit) is in place.
-const checkPayPassword: PayPasswordCheck = async (_ctx, member, paypass) => {
-  if (!member.pay_password_hash) refuse('请先设置支付密码', Code.NEED_PAY_PASSWORD);
-  if (!(await verifyPassword(paypass, member.pay_password_hash))) refuse('支付密码错误');
-};
-
 export const fundsRoutes: ApiRoute[] = [
+  memberRoute('funds/recharge', ({ app, member, body }) =>
+    createRecharge(app, member, text(body, 'money', 20), text(body, 'payway', 20)),
+  ),
+
   memberRoute('funds/withdraw', async ({ app, member, body }) => {
     await requestWithdrawal(
       app,
