@@ -1,6 +1,6 @@
 import { StyleSheet, View, type ViewProps } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
-import { safeTopHeight } from '@/core/layout';
+import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useSafeHeights } from '@/core/layout';
 
 type Props = ViewProps & {
   topColor?: string;
@@ -10,9 +10,6 @@ type Props = ViewProps & {
   topInset?: boolean;
   bottomInset?: boolean;
 };
-
-// Only a notched iPhone has a non-zero safe top; everywhere else both strips are left out.
-const notched = safeTopHeight > 0;
 
 /** Screen frame that keeps its children clear of the notch and the home indicator. */
 export function SafeAreaViewPlus({
@@ -25,6 +22,8 @@ export function SafeAreaViewPlus({
   children,
   ...rest
 }: Props) {
+  const { safeTopHeight } = useSafeHeights();
+  const bottom = Math.round(useSafeAreaInsets().bottom);
   if (!enablePlus) {
     return (
       <SafeAreaView style={[styles.fill, style]} {...rest}>
@@ -34,15 +33,14 @@ export function SafeAreaViewPlus({
   }
   return (
     <View style={[styles.fill, style]} {...rest}>
-      {notched && topInset ? <View style={[styles.top, { backgroundColor: topColor }]} /> : null}
+      {safeTopHeight > 0 && topInset ? <View style={{ height: safeTopHeight, backgroundColor: topColor }} /> : null}
       {children}
-      {notched && bottomInset ? <View style={[styles.bottom, { backgroundColor: bottomColor }]} /> : null}
+      {/* The keypad's last row and the sheets' buttons stay above the home indicator or navigation bar. */}
+      {bottom > 0 && bottomInset ? <View style={{ height: bottom, backgroundColor: bottomColor }} /> : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  top: { height: 44 },
-  bottom: { height: 34 },
 });

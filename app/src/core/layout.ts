@@ -1,5 +1,6 @@
 import { Dimensions, Platform, StyleSheet } from 'react-native';
 import Constants from 'expo-constants';
+import { initialWindowMetrics, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 export const Ios = Platform.OS === 'ios';
 export const Android = Platform.OS === 'android';
@@ -14,12 +15,44 @@ export function PX(n: number): number {
   return (win_width * n) / 750;
 }
 
-// Notched iPhones report a tall status bar; that is the platform's "iPhone X" flag.
-const isIphoneX = Ios && (Constants.statusBarHeight ?? 0) > 20;
+export interface SafeHeights {
+  /** the part of the top inset that the screen frame (SafeAreaViewPlus) keeps clear */
+  safeTopHeight: number;
+  /** the part of the top inset that the header's status strip (NavigationBar) keeps clear */
+  statusBarHeight: number;
+  /** room kept below sheets and bars: the bottom inset, at least 10 */
+  safeBottomHeight: number;
+}
 
-export const safeTopHeight = isIphoneX ? 44 : 0;
-export const safeBottomHeight = isIphoneX ? 34 : 10;
-export const statusBarHeight = Ios && !isIphoneX ? 20 : 0;
+/**
+ * Top and bottom clearances from the safe-area insets. Android draws edge to edge, so its status bar and navigation
+ * bar both lie over the app; an iPhone's inset taller than the plain 20 status bar is its notch or island.
+ */
+export function safeHeightsFor(os: string, insets: { top: number; bottom: number }): SafeHeights {
+  const top = Math.max(0, Math.round(insets.top));
+  const safeBottomHeight = Math.max(10, Math.round(insets.bottom));
+  if (os === 'ios') {
+    return top > 20
+      ? { safeTopHeight: top, statusBarHeight: 0, safeBottomHeight }
+      : { safeTopHeight: 0, statusBarHeight: 20, safeBottomHeight };
+  }
+  if (os === 'android') return { safeTopHeight: 0, statusBarHeight: top, safeBottomHeight };
+  return { safeTopHeight: 0, statusBarHeight: 0, safeBottomHeight };
+}
+
+// The provider's metrics as the native side measured them before the first frame; the status bar height of the
+// platform when they are missing.
+const startInsets = initialWindowMetrics?.insets ?? { top: Constants.statusBarHeight ?? 0, bottom: 0 };
+const start = safeHeightsFor(Platform.OS, startInsets);
+
+export const safeTopHeight = start.safeTopHeight;
+export const safeBottomHeight = start.safeBottomHeight;
+export const statusBarHeight = start.statusBarHeight;
+
+/** The same clearances from the live insets, for components drawn inside the provider. */
+export function useSafeHeights(): SafeHeights {
+  return safeHeightsFor(Platform.OS, useSafeAreaInsets());
+}
 export const activeOpacity = 0.6;
 
 export const STYLE = StyleSheet.create({
