@@ -273,3 +273,30 @@ describe('feed', () => {
     expect(playing()).toBe(true);
   });
 });
+
+describe('the feed before its first page', () => {
+  test.each([
+    ['the first page fails', () => goodsMock.mockRejectedValueOnce(new Error('x'))],
+    ['the labels fail', () => labelsMock.mockRejectedValueOnce(new Error('x'))],
+    ['there are no labels', () => labelsMock.mockResolvedValueOnce([])],
+  ])('shows the spinner, not "没有数据", until %s', async (_, fail) => {
+    fail();
+    renderHome();
+    expect(screen.getByLabelText('正在加载')).toBeTruthy();
+    expect(screen.queryByText('没有数据')).toBeNull();
+    await flush();
+    expect(screen.getByText('没有数据')).toBeTruthy();
+    expect(screen.queryByLabelText('正在加载')).toBeNull();
+  });
+
+  test('the first page replaces the spinner with its cards', async () => {
+    const first = deferred<Page<GoodsSummary>>();
+    goodsMock.mockReturnValueOnce(first.promise);
+    renderHome();
+    await flush();
+    expect(screen.getByLabelText('正在加载')).toBeTruthy();
+    await act(async () => first.resolve(page(goods('A', 10))));
+    expect(screen.queryByLabelText('正在加载')).toBeNull();
+    expect(feedNames()).toEqual(goods('A', 10).map((g) => g.name));
+  });
+});

@@ -13,6 +13,8 @@ import { goodsLabel, type GoodsLabel } from '@/core/api/home';
 import { checkUploadImgPermissions } from '@/core/device/checkUploadImgPermissions';
 import { activeOpacity, PX, STYLE } from '@/core/layout';
 import { navigate } from '@/core/navigation/navigationRef';
+import type { ScreenName } from '@/core/navigation/routes';
+import { prefetchScreens } from '@/core/navigation/screens';
 import { useAppSelector } from '@/core/store';
 import { hotUpdateSync, notifyAppReady } from '@/core/update';
 import { GoodsCard } from '@/screens/catalogue/goods/GoodsCard';
@@ -33,6 +35,10 @@ export type HomeItem =
 const kindOf = (item: HomeItem) => ('kind' in item ? item.kind : 'row');
 
 const LABELS_INDEX = [1];
+
+// Where members go next from the home; fetched once the feed stands and the page has been quiet a moment.
+const LIKELY_NEXT: ScreenName[] = ['goodsDetail', 'searchScreen', 'toydayNews', 'user', 'login', 'noticeDetail'];
+const PREFETCH_AFTER_MS = 3000;
 const FIRST_PAGE_ROWS = 5;
 
 // Rows keep their objects across pages, so a new page draws only its own rows.
@@ -55,7 +61,7 @@ export function HomeScreen() {
   const token = useAppSelector((s) => s.userSetting.token);
   const focused = useIsFocused();
   const feed = useHomeFeed();
-  const { showLabels } = feed;
+  const { showLabels, noFeed } = feed;
   // The carousel stops on blur and past the scroll limit; focus and scrolling back start it again.
   const [scrollPlay, setScrollPlay] = useState(true);
   // Coming back to the tab starts the carousel again, wherever the list stands.
@@ -78,7 +84,7 @@ export function HomeScreen() {
   useEffect(() => {
     void notifyAppReady();
     hotUpdateSync();
-    goodsLabel().then(showLabels, () => undefined);
+    goodsLabel().then(showLabels, noFeed);
     if (firstToken.current) {
       discountMsg().then(
         (count) => {
@@ -89,7 +95,14 @@ export function HomeScreen() {
         () => undefined,
       );
     }
-  }, [showLabels]);
+  }, [showLabels, noFeed]);
+
+  const feedIn = feed.paging.isLoading !== 'loading' || feed.rows.length > 0;
+  useEffect(() => {
+    if (!feedIn) return;
+    const timer = setTimeout(() => prefetchScreens(LIKELY_NEXT), PREFETCH_AFTER_MS);
+    return () => clearTimeout(timer);
+  }, [feedIn]);
 
   const scrollTo = (y: number) => listRef.current?.scrollToOffset({ offset: y, animated: true });
 

@@ -7,7 +7,9 @@ export type FeedRow = { key: string; goods: GoodsSummary[] };
 
 export type FeedPaging = { isLoading: LoadStatus; currentPage: number; hasMore: boolean; perPage: number };
 
-const FIRST: FeedPaging = { isLoading: 'more', currentPage: 1, hasMore: false, perPage: 10 };
+// The spinner shows from the first draw until the first page (or its failure) is in.
+const FIRST: FeedPaging = { isLoading: 'loading', currentPage: 1, hasMore: false, perPage: 10 };
+const NO_FEED: FeedPaging = { ...FIRST, isLoading: 'noMore' };
 
 /** Two cards a row in their order; an odd last one stands alone. Keys follow the goods, not the position. */
 export function pairRows(goods: GoodsSummary[], start = 0): FeedRow[] {
@@ -33,6 +35,7 @@ export function useHomeFeed() {
   const labelsRef = useRef<GoodsLabel[]>([]);
   const chosenRef = useRef(0);
   const seq = useRef(0);
+  const hasRows = useRef(false);
 
   const setPaging = (p: FeedPaging) => {
     pagingRef.current = p;
@@ -45,6 +48,7 @@ export function useHomeFeed() {
       (answer) => {
         if (mine !== seq.current) return;
         const appending = answer.current_page !== 1;
+        hasRows.current = hasRows.current || answer.data.length > 0;
         setRows((old) => (appending ? [...old, ...pairRows(answer.data, old.length)] : pairRows(answer.data)));
         setPaging({
           isLoading: answer.has_more ? 'more' : 'noMore',
@@ -53,9 +57,17 @@ export function useHomeFeed() {
           perPage: answer.per_page || 10,
         });
       },
-      // A failed page changes nothing; after a failed next page the feed waits for a label press.
-      () => undefined,
+      // A failed page changes nothing, except that a feed still empty says so; after a failed next page the feed
+      // waits for a label press.
+      () => {
+        if (mine === seq.current && page === 1 && !hasRows.current) setPaging(NO_FEED);
+      },
     );
+  }, []);
+
+  /** The labels failed or there are none: the feed has nothing to wait for. */
+  const noFeed = useCallback(() => {
+    if (!hasRows.current) setPaging(NO_FEED);
   }, []);
 
   const showLabels = useCallback(
@@ -63,8 +75,9 @@ export function useHomeFeed() {
       labelsRef.current = list;
       setLabels(list);
       if (list.length > 0) load(list[chosenRef.current] ?? list[0], 1);
+      else noFeed();
     },
-    [load],
+    [load, noFeed],
   );
 
   const chooseLabel = useCallback(
@@ -86,5 +99,5 @@ export function useHomeFeed() {
     load(label, p.currentPage + 1);
   }, [load]);
 
-  return { labels, chosen, rows, paging, showLabels, chooseLabel, loadNext };
+  return { labels, chosen, rows, paging, showLabels, noFeed, chooseLabel, loadNext };
 }
