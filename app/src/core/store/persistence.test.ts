@@ -1,7 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { Persistor } from 'redux-persist';
+import type { TokenStorage } from '@/core/device/tokenStorage';
 import * as T from './actionTypes';
 import { createAppStore } from './createAppStore';
+import { createSecureRootStorage } from './persistence';
 
 const mockSecure = new Map<string, string>();
 jest.mock('expo-secure-store', () => ({
@@ -70,4 +72,51 @@ test('a token left in an old plain blob is restored and moved out of it', async 
   await app.persistor.flush();
   expect(mockSecure.get('token')).toBe('old');
   expect(await AsyncStorage.getItem('persist:root')).not.toContain('old');
+});
+
+/** A secure store whose writes take their time, as the Keychain's can. */
+function slowSecret(initial = ''): TokenStorage & { value: string; writes: string[] } {
+  const s = {
+    value: initial,
+    writes: [] as string[],
+    async load() {
+      return s.value;
+    },
+    async save(token: string) {
+      s.writes.push(token);
+      await new Promise((r) => setTimeout(r, token ? 50 : 5));
+      s.value = token;
+    },
+  };
+  return s;
+}
+
+test('a fresh install starts signed out, whatever an earlier install left in the Keychain', async () => {
+  const secret = slowSecret('left-by-the-last-install');
+  const storage = createSecureRootStorage(AsyncStorage, secret);
+  expect(await storage.getItem('persist:root')).toBeNull();
+  expect(secret.value).toBe('');
+
+  // Through the store as well: no token after restoring.
+  mockSecure.set('token', 'left-by-the-last-install');
+  const app = createAppStore();
+  await restored(app.persistor);
+  expect(app.store.getState().userSetting.token).toBe('');
+  expect(mockSecure.has('token')).toBe(false);
+});
+
+test('a sign-out while the token is still being written wins', async () => {
+  const secret = slowSecret();
+  await AsyncStorage.setItem('persist:root', JSON.stringify({ lang: '"cn"' }));
+  const storage = createSecureRootStorage(AsyncStorage, secret);
+  await storage.getItem('persist:root');
+  const signedIn = storage.setItem('persist:root', JSON.stringify({ token: '"new-token"', lang: '"cn"' }));
+  const signedOut = storage.setItem('persist:root', JSON.stringify({ token: '""', lang: '"cn"' }));
+  await Promise.all([signedIn, signedOut]);
+  expect(secret.writes).toEqual(['new-token', '']);
+  expect(secret.value).toBe('');
+
+  // After a restart: still signed out.
+  const again = createSecureRootStorage(AsyncStorage, secret);
+  expect(JSON.parse(JSON.parse((await again.getItem('persist:root')) ?? '{}').token ?? '""')).toBe('');
 });

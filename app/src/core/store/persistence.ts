@@ -37,37 +37,58 @@ export function createSecureRootStorage(
   secret: TokenStorage = defaultTokenStorage,
 ): Storage {
   let savedToken: string | undefined;
+  // Writes run one after another, so a sign-out that comes while the token is still being written is not
+  // compared against a token that has not landed yet: the last state wins.
+  let queue: Promise<unknown> = Promise.resolve();
+  function serial<T>(step: () => Promise<T>): Promise<T> {
+    const run = queue.then(step, step);
+    queue = run.catch(() => undefined);
+    return run;
+  }
 
   return {
-    async getItem(key: string) {
-      const [text, stored] = await Promise.all([plain.getItem(key), secret.load()]);
-      const blob = parse(text);
-      // A blob written before the token moved out may still carry one; it is moved on the next write.
-      const legacy = blob ? tokenOf(blob) : undefined;
-      const token = stored || legacy || '';
-      savedToken = stored;
-      if (!blob && !token) return text;
-      return JSON.stringify({ ...(blob ?? {}), token: JSON.stringify(token) });
-    },
-    async setItem(key: string, value: string) {
-      const blob = parse(value);
-      if (!blob) return plain.setItem(key, value);
-      const token = tokenOf(blob);
-      delete blob.token;
-      if (token !== undefined && token !== savedToken) {
-        try {
-          await secret.save(token);
-          savedToken = token;
-        } catch {
-          // The rest of the slice is still saved; the token is tried again on the next write.
+    getItem(key: string) {
+      return serial(async () => {
+        const [text, stored] = await Promise.all([plain.getItem(key), secret.load()]);
+        const blob = parse(text);
+        if (text === null && stored) {
+          // A fresh install: the Keychain keeps its items across a reinstall, the plain state does not.
+          // What an earlier install left behind must not sign this one in.
+          await secret.save('').catch(() => undefined);
+          savedToken = '';
+          return null;
         }
-      }
-      await plain.setItem(key, JSON.stringify(blob));
+        // A blob written before the token moved out may still carry one; it is moved on the next write.
+        const legacy = blob ? tokenOf(blob) : undefined;
+        const token = stored || legacy || '';
+        savedToken = stored;
+        if (!blob && !token) return text;
+        return JSON.stringify({ ...(blob ?? {}), token: JSON.stringify(token) });
+      });
     },
-    async removeItem(key: string) {
-      await secret.save('');
-      savedToken = '';
-      await plain.removeItem(key);
+    setItem(key: string, value: string) {
+      return serial(async () => {
+        const blob = parse(value);
+        if (!blob) return plain.setItem(key, value);
+        const token = tokenOf(blob);
+        delete blob.token;
+        if (token !== undefined && token !== savedToken) {
+          try {
+            await secret.save(token);
+            savedToken = token;
+          } catch {
+            // The rest of the slice is still saved; the token is tried again on the next write.
+          }
+        }
+        await plain.setItem(key, JSON.stringify(blob));
+      });
+    },
+    removeItem(key: string) {
+      return serial(async () => {
+        await secret.save('');
+        savedToken = '';
+        await plain.removeItem(key);
+      });
     },
   };
 }
