@@ -1,6 +1,6 @@
 import { useIsFocused } from '@react-navigation/native';
 import { FlashList, type FlashListRef, type ListRenderItemInfo } from '@shopify/flash-list';
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { lazy, memo, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, TouchableOpacity, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { BackToTopButton } from '@/components/BackToTopButton';
 import { EmptyView } from '@/components/EmptyView';
@@ -21,7 +21,11 @@ import { GoodsCard } from '@/screens/catalogue/goods/GoodsCard';
 import { HomeHeader } from './HomeHeader';
 import { LabelRow } from './LabelRow';
 import { useHomeFeed, type FeedRow } from './useHomeFeed';
-import { WholesaleMatchDialog } from './WholesaleMatchDialog';
+
+// Shown only to members with matched wholesale orders: the modal library stays out of the first bundle.
+const WholesaleMatchDialog = lazy(() =>
+  import('./WholesaleMatchDialog').then((m) => ({ default: m.WholesaleMatchDialog })),
+);
 
 export const ROW_HEIGHT = PX(492);
 const TOP_LIMIT = 200;
@@ -209,15 +213,19 @@ export function HomeScreen() {
         />
       </View>
       <BackToTopButton showTop={showTop} handleToTop={() => scrollTo(0)} />
-      <WholesaleMatchDialog
-        modalVisible={dialog}
-        payHintNum={matched}
-        handleCloseModal={() => setDialog(false)}
-        handleToPay={() => {
-          navigate('wholesaleOrderList');
-          setDialog(false);
-        }}
-      />
+      {matched > 0 ? (
+        <Suspense fallback={null}>
+          <WholesaleMatchDialog
+            modalVisible={dialog}
+            payHintNum={matched}
+            handleCloseModal={() => setDialog(false)}
+            handleToPay={() => {
+              navigate('wholesaleOrderList');
+              setDialog(false);
+            }}
+          />
+        </Suspense>
+      ) : null}
     </SafeAreaViewPlus>
   );
 }
