@@ -89,8 +89,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   ],
   extra: {
     baseUrl: env.EXPO_PUBLIC_BASE_URL ?? '',
-    registerPageUrl: env.EXPO_PUBLIC_REGISTER_PAGE_URL ?? 'http://127.0.0.1:8787/register/',
-    serviceChatUrl: env.EXPO_PUBLIC_SERVICE_CHAT_URL ?? 'http://127.0.0.1:8787/common/webstatic/service',
+    // Empty: derived from the server address the app runs against (src/core/config.ts).
+    registerPageUrl: env.EXPO_PUBLIC_REGISTER_PAGE_URL ?? '',
+    serviceChatUrl: env.EXPO_PUBLIC_SERVICE_CHAT_URL ?? '',
     aliPayAppid,
     updateKeys,
     buildType: env.EXPO_PUBLIC_BUILD_TYPE ?? '',

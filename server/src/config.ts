@@ -49,6 +49,19 @@ export interface DemoCredentials {
   payPassword: string;
 }
 
+export interface ServiceContact {
+  phone: string;
+  hours: string;
+}
+
+/** What the customer-service page shows. */
+export function serviceContact(env: NodeJS.ProcessEnv = process.env): ServiceContact {
+  return {
+    phone: env.SERVICE_PHONE || '400-820-8787',
+    hours: env.SERVICE_HOURS || '每天 9:00-21:00',
+  };
+}
+
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 
 export function demoCredentials(env: NodeJS.ProcessEnv = process.env): DemoCredentials {

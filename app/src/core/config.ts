@@ -27,8 +27,9 @@ function defaultBaseUrl(): string {
 
 /** Absolute server address, always ending with "/". */
 export const baseUrl: string = withSlash(extra.baseUrl || defaultBaseUrl());
-export const registerPageUrl: string = extra.registerPageUrl ?? '';
-export const serviceChatUrl: string = extra.serviceChatUrl ?? '';
+// Unless set with the build, both live on the server the app talks to.
+export const registerPageUrl: string = extra.registerPageUrl || `${baseUrl}register/`;
+export const serviceChatUrl: string = extra.serviceChatUrl || `${baseUrl}common/webstatic/service`;
 export const aliPayAppid: string = extra.aliPayAppid ?? '';
 export const version = '1.0.3';
 export const updateKeys: UpdateKeys = extra.updateKeys ?? {

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { serviceContact, type ServiceContact } from '../config.ts';
 
 interface Page {
   title: string;
@@ -137,7 +138,45 @@ ${body}
 
 export const agreementNames = Object.keys(pages);
 
-export function registerWebstatic(fastify: FastifyInstance): void {
+/** The customer-service contact page: the mall's hours and its service number. */
+export function renderService(contact: ServiceContact): string {
+  const tel = contact.phone.replace(/[^\d+]/g, '');
+  return `<!doctype html>
+<html lang="zh-CN">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>联系客服</title>
+<style>
+body { margin: 0; padding: 24px 18px 32px; font: 15px/1.7 -apple-system, "PingFang SC", "Noto Sans CJK SC", sans-serif; color: #333; background: #fff; }
+h1 { font-size: 19px; text-align: center; margin: 8px 0 20px; }
+dl { margin: 0; }
+dt { color: #999; font-size: 14px; margin-top: 14px; }
+dd { margin: 2px 0 0; font-size: 17px; }
+a { color: #FF9722; text-decoration: none; }
+p { color: #999; font-size: 13px; margin-top: 24px; }
+</style>
+</head>
+<body>
+<h1>禾澜商城客服中心</h1>
+<dl>
+<dt>客服电话</dt>
+<dd><a href="tel:${escapeHtml(tel)}">${escapeHtml(contact.phone)}</a></dd>
+<dt>服务时间</dt>
+<dd>${escapeHtml(contact.hours)}</dd>
+</dl>
+<p>订单、售后、提现等问题，请在服务时间内致电客服，并准备好您的注册手机号和订单号。</p>
+</body>
+</html>
+`;
+}
+
+export function registerWebstatic(fastify: FastifyInstance, contact: ServiceContact = serviceContact()): void {
+  const service = renderService(contact);
+  fastify.get('/common/webstatic/service', async (_req, reply) => {
+    reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-cache');
+    return service;
+  });
   for (const [name, page] of Object.entries(pages)) {
     const html = renderAgreement(page);
     fastify.get(`/common/webstatic/${name}`, async (_req, reply) => {
