@@ -1,0 +1,28 @@
+import { isZero } from '@/core/format/money';
+
+/**
+ * join ÷ total × 100, neither rounded nor clamped; null when there is no total to divide by. Its text is the
+ * shortest decimal that reads back as the same double, which is what String gives.
+ */
+export function progressPercent(join: number, total: number): number | null {
+  if (!Number.isFinite(join) || !Number.isFinite(total) || total <= 0) return null;
+  return (join / total) * 100;
+}
+
+export function percentText(p: number | null): string {
+  return `${p === null ? 0 : String(p)}%`;
+}
+
+/** A price or target part shows when its text reads as a non-zero number. */
+export function present(v: string): boolean {
+  return v.trim() !== '' && Number.isFinite(Number(v)) && !isZero(v);
+}
+
+/** The funding target: "￥" value "万+", value "万券+", value "万积分", each part only when present. */
+export function targetText(p: { plan_price: string; plan_coupon_price: string; plan_score_price: string }): string {
+  return [
+    present(p.plan_price) ? `￥${p.plan_price}万+` : '',
+    present(p.plan_coupon_price) ? `${p.plan_coupon_price}万券+` : '',
+    present(p.plan_score_price) ? `${p.plan_score_price}万积分` : '',
+  ].join('');
+}
