@@ -1,0 +1,100 @@
+// Loopback load with autocannon (installed on demand), bounded in time or in request count.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { join } from 'node:path';
+import { repoRoot } from './env.ts';
+import { requireTool } from './tools.ts';
+
+export interface Shot {
+  url: string;
+  method?: 'GET' | 'POST';
+  body?: string;
+  headers?: Record<string, string>;
+  connections?: number;
+  /** seconds; or `amount` requests in all */
+  duration?: number;
+  amount?: number;
+  /** Gives each request its own body and headers (one order per payment). */
+  next?: () => { body: string; headers: Record<string, string> };
+  /** Counts answers whose envelope is not a success (HTTP 200 carries refusals too). */
+  checkEnvelope?: boolean;
+}
+
+export interface Result {
+  rps: number;
+  total: number;
+  /** non-2xx answers, socket errors and, when checked, refused envelopes */
+  failed: number;
+  /** The message of a refused envelope, when one came. */
+  refusal?: string;
+  seconds: number;
+}
+
+type Autocannon = (opts: Record<string, unknown>) => Promise<{
+  requests: { total: number; average: number };
+  non2xx: number;
+  errors: number;
+  timeouts: number;
+}>;
+
+function nextRequest(req: { headers?: Record<string, string> }, shot: Shot) {
+  const n = shot.next?.();
+  return n ? { ...req, body: n.body, headers: { ...req.headers, ...n.headers } } : req;
+}
+
+export async function fire(shot: Shot): Promise<Result> {
+  const autocannon = requireTool<Autocannon>('autocannon', '9');
+  const form = { 'content-type': 'application/x-www-form-urlencoded' };
+  let refused = 0;
+  let refusal: string | undefined;
+  const onResponse = (_status: number, body: string) => {
+    if (!/^\{"code":1,/.test(body)) {
+      refused++;
+      refusal ??= body.slice(0, 200);
+    }
+  };
+  const started = process.hrtime.bigint();
+  const r = await autocannon({
+    url: shot.url,
+    connections: shot.connections ?? 100,
+    ...(shot.amount ? { amount: shot.amount } : { duration: shot.duration ?? 3 }),
+    timeout: 30,
+    requests: [
+      {
+        method: shot.method ?? 'POST',
+        headers: { ...form, ...shot.headers },
+        body: shot.body,
+        ...(shot.next ? { setupRequest: (req: { headers?: Record<string, string> }) => nextRequest(req, shot) } : {}),
+        ...(shot.checkEnvelope ? { onResponse } : {}),
+      },
+    ],
+  });
+  const seconds = Number(process.hrtime.bigint() - started) / 1e9;
+  const rps = shot.amount ? r.requests.total / seconds : r.requests.average;
+  return { rps, total: r.requests.total, failed: r.non2xx + r.errors + r.timeouts + refused, refusal, seconds };
+}
+
+export async function startHello(): Promise<{ url: string; stop(): Promise<void> }> {
+  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', join(repoRoot, 'bench/lib/hello.mts')], {
+    cwd: repoRoot,
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const port = await new Promise<number>((resolve, reject) => {
+    let out = '';
+    child.stdout?.on('data', (d) => {
+      out += d;
+      const m = /port (\d+)/.exec(out);
+      if (m) resolve(Number(m[1]));
+    });
+    child.once('exit', () => reject(new Error('hello server exited')));
+  });
+  return {
+    url: `http://127.0.0.1:${port}/`,
+    async stop() {
+      if (child.exitCode === null) {
+        const exited = new Promise((r) => child.once('exit', r));
+        child.kill('SIGTERM');
+        await exited;
+      }
+    },
+  };
+}
