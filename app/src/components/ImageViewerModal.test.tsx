@@ -57,13 +57,55 @@ describe('on Android, whose scroll views cannot zoom', () => {
     },
   });
 
-  test('two fingers zoom the picture and hold the pager still; pinching back lets it page again', () => {
-    render(<ImageViewerModal images={pics} modalVisible />);
-    const zoomable = screen.UNSAFE_root.findAll(
+  const zoomables = () =>
+    screen.UNSAFE_root.findAll(
       (n: { type: unknown; props: Record<string, unknown> }) =>
         typeof n.type === 'string' && !!n.props.onStartShouldSetResponderCapture && !!n.props.onResponderMove,
-    )[0];
-    const pager = () => screen.UNSAFE_getAllByType(ScrollView)[0];
+    );
+  const pager = () => screen.UNSAFE_getAllByType(ScrollView)[0];
+  const pinchOn =
+    (zoomable: { props: Record<string, (...a: unknown[]) => unknown> }) =>
+    (from: [number, number][], to: [number, number][]) =>
+      act(() => {
+        const begin = touches(from, from, 1);
+        expect(zoomable.props.onStartShouldSetResponderCapture(begin)).toBe(true);
+        zoomable.props.onResponderGrant(begin);
+        zoomable.props.onResponderMove(touches(from, from, 2));
+        zoomable.props.onResponderMove(touches(to, from, 3));
+        zoomable.props.onResponderRelease(touches(to, from, 4));
+      });
+  const spread: [[number, number][], [number, number][]] = [
+    [
+      [150, 400],
+      [200, 400],
+    ],
+    [
+      [100, 400],
+      [250, 400],
+    ],
+  ];
+
+  test('closed while zoomed, the viewer opens again able to page, the picture at its own size', () => {
+    const view = render(<ImageViewerModal images={pics} modalVisible />);
+    pinchOn(zoomables()[0])(...spread);
+    expect(pager().props.scrollEnabled).toBe(false);
+    view.rerender(<ImageViewerModal images={pics} modalVisible={false} />);
+    view.rerender(<ImageViewerModal images={pics} modalVisible />);
+    expect(pager().props.scrollEnabled).toBe(true);
+    // The first picture is not enlarged either: a small pinch on it does not stop the pager.
+    const transform = screen.UNSAFE_root.findAll(
+      (n: { type: unknown; props: { style?: { transform?: { scale?: { _value?: number } }[] } } }) =>
+        typeof n.type === 'string' && !!n.props.style?.transform,
+    );
+    for (const n of transform) {
+      const scale = (n.props.style?.transform ?? []).find((x) => x.scale)?.scale;
+      expect(scale?._value ?? 1).toBe(1);
+    }
+  });
+
+  test('two fingers zoom the picture and hold the pager still; pinching back lets it page again', () => {
+    render(<ImageViewerModal images={pics} modalVisible />);
+    const zoomable = zoomables()[0];
     const pinch = (from: [number, number][], to: [number, number][]) =>
       act(() => {
         const begin = touches(from, from, 1);

@@ -153,13 +153,17 @@ export function ImageViewerModal({ images, modalVisible = false, closeModal = no
   const pager = useRef<ScrollView>(null);
   const visible = modalVisible && images.length > 0;
 
-  // Each opening starts at the given picture with the menu closed.
+  // Each opening starts at the given picture with the menu closed and nothing enlarged: a viewer closed while
+  // zoomed would otherwise open unable to page. New page keys drop each page's own zoom as well.
   const [shown, setShown] = useState(visible);
+  const [opening, setOpening] = useState(0);
   if (shown !== visible) {
     setShown(visible);
     if (visible) {
       setIndex(start);
       setMenu(false);
+      setZoomed(false);
+      setOpening((n) => n + 1);
     }
   }
 
@@ -198,7 +202,7 @@ export function ImageViewerModal({ images, modalVisible = false, closeModal = no
       >
         {images.map((uri, i) => (
           <ViewerPage
-            key={`${i}-${uri}`}
+            key={`${opening}-${i}-${uri}`}
             uri={uri}
             onTap={closeModal}
             onHold={() => setMenu(true)}
