@@ -26,7 +26,16 @@ export function UserInfoScreen({ navigation }: AppStackScreenProps<'userInfo'>) 
   const clearTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const avatar = imgPrefix(userInfo.avatar);
 
-  useEffect(() => () => clearTimeout(clearTimer.current), []);
+  // Leaving while "正在清除..." shows takes the loading toast along; it never hides by itself.
+  useEffect(
+    () => () => {
+      if (clearTimer.current === undefined) return;
+      clearTimeout(clearTimer.current);
+      clearTimer.current = undefined;
+      toast.hide();
+    },
+    [],
+  );
 
   const openChooser = async () => {
     if (!(await checkUploadImgPermissions())) return;
@@ -57,6 +66,7 @@ export function UserInfoScreen({ navigation }: AppStackScreenProps<'userInfo'>) 
     toast.loading('正在清除...');
     clearTimeout(clearTimer.current);
     clearTimer.current = setTimeout(() => {
+      clearTimer.current = undefined;
       toast.hide();
       toast.success('清除成功');
     }, CLEAR_MS);
