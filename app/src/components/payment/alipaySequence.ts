@@ -23,6 +23,7 @@ export type AlipayPaymentRequest = {
   orderId: OrderRef;
   /** `type` of the payment check; empty or absent for ordinary orders. */
   checkType?: string | null;
+  /** An empty text shows no message (the caller's own success step shows one). */
   successText?: string;
   failureText?: string;
   /** Shown when the SDK call itself fails. */
@@ -61,7 +62,7 @@ export function createAlipayPayment(sdk: AlipaySdk = alipaySdk, appid: string = 
     }
     if (!early) awaiting = false;
     if (paid) {
-      toast.success(req.successText ?? PAY_SUCCESS_TEXT);
+      if (req.successText !== '') toast.success(req.successText ?? PAY_SUCCESS_TEXT);
       req.onSuccess();
     } else {
       toast.show(req.failureText ?? PAY_FAILURE_TEXT);

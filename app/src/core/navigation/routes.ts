@@ -66,7 +66,8 @@ export type RootStackParamList = {
   submitSalesReturn: { orderData: RecordParam };
   afterSaleDetail: { orderId: Id; orderType?: string };
   fillNumber: { id: Id };
-  pushEvaluate: undefined;
+  /** The received order to review. */
+  pushEvaluate: { orderData: RecordParam } | undefined;
   logistics: { orderId: Id; type?: string };
   confirmOrder: { type: 'goodsDetail' | 'grab' | 'cart'; data: RecordParam | RecordParam[] };
   goodsDetail: { id: Id; goodsType?: 'goods' | 'grab' };
@@ -145,7 +146,7 @@ export const routes: { readonly [N in RouteName]: RouteInfo } = {
   submitSalesReturn: { ...std('选择售后类型'), inUrl: false },
   afterSaleDetail: std('售后详情'),
   fillNumber: std('填写单号'),
-  pushEvaluate: std('发表评价'),
+  pushEvaluate: { ...std('发表评价'), inUrl: false },
   logistics: std('物流信息'),
   confirmOrder: { ...clear('确认订单'), inUrl: false },
   goodsDetail: clear(''),
