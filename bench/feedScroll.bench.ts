@@ -15,7 +15,7 @@ type Scroll = { p95: number; worst: number; heapGrowth: number; nodes: number };
 
 async function main(): Promise<void> {
   const web = webDir();
-  const listDir = buildBaseline('list', web);
+  const listDir = await buildBaseline('list', web);
   const app = await startSite(web);
   const list = await startSite(listDir);
   const browser = await launchBrowser();

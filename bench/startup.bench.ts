@@ -11,7 +11,7 @@ type Load = { firstText: number; drawn: number; js: number };
 
 async function main(): Promise<void> {
   const web = webDir();
-  const blankDir = buildBaseline('blank', web);
+  const blankDir = await buildBaseline('blank', web);
   const app = await startSite(web);
   const blank = await startSite(blankDir);
   const browser = await launchBrowser();

@@ -141,3 +141,58 @@ export function scrollFrames(page: Page, frames: number, step: number): Promise<
     [frames, step] as const,
   );
 }
+
+/**
+ * Resolves with the time of the first frame that shows a loaded picture which was not on screen before (elements
+ * present earlier are marked first) and is topmost at its centre, then the time the screen settled: the last
+ * DOM change or finished download before a second without either.
+ */
+export async function pictureAndSettle(
+  page: Page,
+  since: number,
+  timeout = 30_000,
+): Promise<{ picture: number; total: number }> {
+  return page.evaluate(
+    ([t0, limit]) =>
+      new Promise<{ picture: number; total: number }>((resolve, reject) => {
+        let lastChange = performance.now();
+        const mo = new MutationObserver(() => (lastChange = performance.now()));
+        mo.observe(document, { childList: true, subtree: true, attributes: true, characterData: true });
+        const drawn = (el: HTMLImageElement) => {
+          if (el.dataset.benchOld || !el.complete || !el.naturalWidth) return false;
+          const r = el.getBoundingClientRect();
+          if (r.width < 8 || r.height < 8 || r.bottom <= 0 || r.top >= innerHeight) return false;
+          const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+          const box = el.parentElement ?? el;
+          return !!hit && (hit === el || hit.contains(el) || box.contains(hit));
+        };
+        let picture = 0;
+        const frame = (now: number) => {
+          if (now - t0 > limit) {
+            mo.disconnect();
+            return reject(new Error('no picture was drawn'));
+          }
+          if (!picture && [...document.images].some(drawn)) picture = now;
+          const lastLoad = Math.max(
+            0,
+            ...(performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((e) => e.responseEnd),
+          );
+          const settled = Math.max(lastChange, lastLoad, picture);
+          if (picture && now - settled > 1000) {
+            mo.disconnect();
+            return resolve({ picture: picture - t0, total: settled - t0 });
+          }
+          requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      }),
+    [since, timeout] as const,
+  );
+}
+
+/** Marks the pictures already in the page, so that only new ones count as the next screen's. */
+export function markPictures(page: Page): Promise<void> {
+  return page.evaluate(() => {
+    for (const img of document.images) img.dataset.benchOld = '1';
+  });
+}

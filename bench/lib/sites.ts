@@ -11,7 +11,6 @@ import {
   writeFileSync,
 } from 'node:fs';
 import { join } from 'node:path';
-import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { startMall, type Mall } from '../../e2e/src/harness.ts';
 import { repoRoot, runDir } from './env.ts';
 
@@ -26,21 +25,8 @@ function hasPrecompressed(dir: string): boolean {
   return walk(dir);
 }
 
-// When the app's export carries .br/.gz siblings, the baselines get them too, so both are served alike.
-function precompress(dir: string): void {
-  for (const n of readdirSync(dir)) {
-    const p = join(dir, n);
-    if (statSync(p).isDirectory()) precompress(p);
-    else if (/\.(js|css|html|json|svg|ttf|map)$/.test(n)) {
-      const body = readFileSync(p);
-      writeFileSync(`${p}.br`, brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }));
-      writeFileSync(`${p}.gz`, gzipSync(body, { level: 9 }));
-    }
-  }
-}
-
 /** Builds a baseline app offline (node_modules linked to the checkout's) once per run; returns its export. */
-export function buildBaseline(name: Baseline, like: string): string {
+export async function buildBaseline(name: Baseline, like: string): Promise<string> {
   const src = join(runDir(), name);
   const out = join(runDir(), `${name}-dist`);
   if (existsSync(join(out, 'index.html'))) return out;
@@ -58,7 +44,13 @@ export function buildBaseline(name: Baseline, like: string): string {
     },
   );
   if (r.status !== 0) throw new Error(`baseline ${name} did not build:\n${r.stdout}\n${r.stderr}`);
-  if (hasPrecompressed(like)) precompress(out);
+  // When the app's export carries .br/.gz siblings, the baseline gets them from the same step of the build.
+  if (hasPrecompressed(like)) {
+    const { precompress } = (await import(join(repoRoot, 'tools', 'webBuild.mjs'))) as {
+      precompress(dir: string): unknown;
+    };
+    await precompress(out);
+  }
   return out;
 }
 

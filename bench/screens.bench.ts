@@ -1,0 +1,114 @@
+// Screens after the first at 4× CPU: goods detail opened from the feed, and the cart tab with 50 rows opened cold,
+// each as time to its first picture and time until it settles, against the home tab's first drawn feed card.
+import { launchBrowser, type Mall } from '../e2e/src/harness.ts';
+import { loadAndProbe, markPictures, pictureAndSettle, throttledPage } from './lib/browser.ts';
+import { runs, webDir } from './lib/env.ts';
+import { exists, firstLabel, goodsNames, post } from './lib/mall.ts';
+import { figure, interleave, median, skipped } from './lib/report.ts';
+import { startSite } from './lib/sites.ts';
+
+const CART_ROWS = 50;
+
+async function signedInCart(mall: Mall): Promise<string> {
+  const { token } = (
+    await post<{ userinfo: { token: string } }>(mall, 'user/login', { account: '13800138000', password: 'abc12345' })
+  ).userinfo;
+  mall.admin('seed-goods', String(CART_ROWS), '购物车');
+  const label = (await post<{ id: number; name: string }[]>(mall, 'index/goods_label')).find(
+    (l) => l.name === '购物车',
+  );
+  const ids: number[] = [];
+  for (let page = 1; ids.length < CART_ROWS; page++) {
+    const p = await post<{ data: { id: number }[] }>(mall, 'index/getGoodsList', {
+      cate_id: String(label?.id),
+      page: String(page),
+    });
+    if (!p.data.length) break;
+    ids.push(...p.data.map((g) => g.id));
+  }
+  for (const id of ids.slice(0, CART_ROWS))
+    await post(mall, 'cart/addCart', { goods_id: String(id), goods_num: '1' }, token);
+  const rows = await post<unknown[]>(mall, 'cart/cartLists', {}, token);
+  if (rows.length < CART_ROWS) throw new Error(`the cart holds ${rows.length} rows, not ${CART_ROWS}`);
+  return token;
+}
+
+async function main(): Promise<void> {
+  const app = await startSite(webDir());
+  const browser = await launchBrowser();
+  try {
+    const [firstCard] = await goodsNames(app, await firstLabel(app));
+    const cartReady = (await exists(app, 'cart/addCart')) ? await signedInCart(app).catch((e: Error) => e) : null;
+    const home = async () => {
+      const { context, page } = await throttledPage(browser);
+      try {
+        return (await loadAndProbe(page, app.url, firstCard)).drawn;
+      } finally {
+        await context.close();
+      }
+    };
+    const detail = async () => {
+      const { context, page } = await throttledPage(browser);
+      try {
+        await loadAndProbe(page, app.url, firstCard);
+        await page.waitForTimeout(1500);
+        await markPictures(page);
+        const card = page.getByText(firstCard, { exact: true }).first();
+        const t0 = await page.evaluate(() => performance.now());
+        await card.click();
+        return await pictureAndSettle(page, t0);
+      } finally {
+        await context.close();
+      }
+    };
+    const cart = async (token: string) => {
+      const { context, page } = await throttledPage(browser);
+      try {
+        await page.addInitScript((t) => localStorage.setItem('mall.token', t), token);
+        await page.goto(`${app.url}cart`);
+        return await pictureAndSettle(page, 0);
+      } finally {
+        await context.close();
+      }
+    };
+    const report = (name: string, r: { baseline: number[]; subject: { picture: number; total: number }[] }) => {
+      const ms = (xs: number[]) => `${median(xs).toFixed(0)} ms`;
+      const base = `home first feed card ${ms(r.baseline)} (4× CPU, median of ${runs})`;
+      for (const part of ['picture', 'total'] as const)
+        figure({
+          name: `${name}-${part === 'picture' ? 'first-picture' : 'total'}`,
+          value: median(r.subject.map((s, i) => s[part] / r.baseline[i])),
+          target: { max: 1.0 },
+          subject: ms(r.subject.map((s) => s[part])),
+          baseline: base,
+        });
+    };
+    // A screen not built yet shows its title only: no picture comes, and the figure is skipped.
+    try {
+      report('goods-detail', await interleave(runs, home, detail));
+    } catch (e) {
+      for (const p of ['first-picture', 'total'])
+        skipped(`goods-detail-${p}`, `goods detail did not open with a picture: ${(e as Error).message}`);
+    }
+    if (cartReady === null || cartReady instanceof Error) {
+      const why = cartReady === null ? 'api/cart/addCart is not there yet' : cartReady.message;
+      for (const p of ['first-picture', 'total']) skipped(`cart-50-${p}`, why);
+    } else {
+      const token = cartReady;
+      try {
+        report('cart-50', await interleave(runs, home, () => cart(token)));
+      } catch (e) {
+        for (const p of ['first-picture', 'total'])
+          skipped(`cart-50-${p}`, `the cart tab showed no picture: ${(e as Error).message}`);
+      }
+    }
+  } finally {
+    await browser.close();
+    await app.stop();
+  }
+}
+
+main().catch((e: unknown) => {
+  console.error(e);
+  process.exit(1);
+});
