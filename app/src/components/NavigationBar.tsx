@@ -1,4 +1,5 @@
-import type { ReactNode } from 'react';
+import { useCallback, useContext, useSyncExternalStore, type ReactNode } from 'react';
+import { NavigationContext } from '@react-navigation/native';
 import {
   Platform,
   StatusBar,
@@ -36,6 +37,27 @@ type Props = {
 
 const defaultStatusBar: StatusBarSettings = { barStyle: 'light-content', hidden: false };
 
+/**
+ * Whether the screen around is the one shown. Tabs stay mounted, and a StatusBar of an unfocused tab that
+ * re-renders would declare its colours over the focused screen's. Outside a navigator: always.
+ */
+function useShownScreen(): boolean {
+  const navigation = useContext(NavigationContext);
+  const subscribe = useCallback(
+    (changed: () => void) => {
+      if (!navigation) return () => undefined;
+      const offFocus = navigation.addListener('focus', changed);
+      const offBlur = navigation.addListener('blur', changed);
+      return () => {
+        offFocus();
+        offBlur();
+      };
+    },
+    [navigation],
+  );
+  return useSyncExternalStore(subscribe, () => navigation?.isFocused() ?? true);
+}
+
 /** Header of a screen that hides the stack's own: status strip, title and side buttons. */
 export function NavigationBar({
   title,
@@ -50,11 +72,14 @@ export function NavigationBar({
   style,
 }: Props) {
   const bar = { ...defaultStatusBar, ...statusBar };
+  const shown = useShownScreen();
   return (
     <View style={[styles.header, shadow && styles.card, style]}>
       {bar.hidden ? null : (
         <View style={styles.statusStrip}>
-          <StatusBar barStyle={bar.barStyle} hidden={bar.hidden} backgroundColor={bar.backgroundColor} />
+          {shown ? (
+            <StatusBar barStyle={bar.barStyle} hidden={bar.hidden} backgroundColor={bar.backgroundColor} />
+          ) : null}
         </View>
       )}
       {hide ? null : (

@@ -23,6 +23,11 @@ function loadApp(storedToken = '', rows: unknown[] = []): App {
   jest.doMock('@/core/device/tokenStorage', () => ({
     tokenStorage: { load: async () => storedToken, save: async () => undefined },
   }));
+  // A stored token comes with the persisted state of the install that signed in (a token alone is dropped).
+  const asyncStorage = require('@react-native-async-storage/async-storage');
+  const plain = (asyncStorage.default ?? asyncStorage).__INTERNAL_MOCK_STORAGE__;
+  for (const key of Object.keys(plain)) delete plain[key];
+  if (storedToken) plain['persist:root'] = JSON.stringify({ lang: '"cn"' });
   const cartLists = jest.fn(async () => rows);
   jest.doMock('@/core/api/cart', () => ({ cartLists }));
   // The spine alone: every route shows its placeholder unless a test plugs a screen in.
