@@ -79,7 +79,7 @@ export function SpecSheet({
         <View style={styles.head}>
           <View style={styles.picture}>
             {picture.image ? (
-              <Image source={{ uri: imgPrefix(picture.image) }} style={styles.picture} contentFit="cover" />
+              <Image source={{ uri: imgPrefix(picture.image) }} style={styles.pictureFill} contentFit="cover" />
             ) : null}
           </View>
           <View style={styles.headText}>
@@ -172,6 +172,7 @@ const styles = StyleSheet.create({
   },
   head: { flexDirection: 'row', padding: PX(30), paddingBottom: PX(20) },
   picture: { width: PX(172), height: PX(172), borderRadius: PX(10), backgroundColor: '#f4f4f4', marginTop: -PX(60) },
+  pictureFill: { width: PX(172), height: PX(172), borderRadius: PX(10) },
   headText: { flex: 1, marginLeft: PX(24), justifyContent: 'flex-end' },
   chosen: { marginTop: PX(12), fontSize: PX(24), color: '#666', fontWeight: '400' },
   close: { position: 'absolute', right: PX(20), top: PX(20), padding: PX(10) },
