@@ -1,3 +1,4 @@
+import { useId } from 'react';
 import Svg, { Circle, Defs, LinearGradient, Path, Rect, Stop, Text as SvgText } from 'react-native-svg';
 import { PX } from '@/core/layout';
 
@@ -5,15 +6,18 @@ import { PX } from '@/core/layout';
 
 /** The mall's logo, 180 × 254 design units: the mark over the mall's name. */
 export function LoginLogo() {
+  // Two screens can show the logo at once (sign-in under registration); on web their SVG ids share one document,
+  // so each drawing names its gradient for itself.
+  const fillId = `logoFill${useId().replace(/[^A-Za-z0-9_-]/g, '')}`;
   return (
     <Svg width={PX(180)} height={PX(254)} viewBox="0 0 180 254" accessibilityLabel="禾澜商城">
       <Defs>
-        <LinearGradient id="logoFill" x1="0" y1="0" x2="1" y2="1">
+        <LinearGradient id={fillId} x1="0" y1="0" x2="1" y2="1">
           <Stop offset="0" stopColor="#F4C444" />
           <Stop offset="1" stopColor="#FF9722" />
         </LinearGradient>
       </Defs>
-      <Rect x={20} y={8} width={140} height={140} rx={34} fill="url(#logoFill)" />
+      <Rect x={20} y={8} width={140} height={140} rx={34} fill={`url(#${fillId})`} />
       <Path d="M90 30v76" stroke="#fff" strokeWidth={7} strokeLinecap="round" />
       <Path
         d="M90 52c-14-2-24-10-28-22 14 1 24 9 28 22zm0 0c14-2 24-10 28-22-14 1-24 9-28 22zM90 76c-16-2-28-11-32-25 16 1 28 11 32 25zm0 0c16-2 28-11 32-25-16 1-28 11-32 25z"

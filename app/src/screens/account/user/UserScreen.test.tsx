@@ -5,7 +5,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { getUserInfo as fetchUserInfo } from '@/core/api/user';
 import { reset } from '@/core/navigation/navigationRef';
 import { GET_USERINFO, LOGOUT, store } from '@/core/store';
-import { accountColumns, amountText, badgeLevel, orderBadge } from './userCentre';
+import { accountColumns, amountFontSize, amountText, badgeLevel, orderBadge } from './userCentre';
 import { UserScreen } from './UserScreen';
 
 jest.mock('@/core/device/tokenStorage', () => ({
@@ -31,6 +31,18 @@ describe('reading the profile tolerantly', () => {
     ],
   ])('coinlist %s', (_case, coinlist, columns) => {
     expect(accountColumns(coinlist)).toEqual(columns);
+  });
+
+  test('an amount shrinks to fit its column and never grows past its size', () => {
+    const column = 375 / 4 - 6;
+    for (const text of ['￥10000.00', '￥1234567.89', '700.00', '0']) {
+      const size = amountFontSize(text, column, 16);
+      const width = [...text].reduce((w, c) => w + (c === '￥' ? 1 : 0.6) * size, 0);
+      expect(width).toBeLessThanOrEqual(column);
+      expect(size).toBeLessThanOrEqual(16);
+    }
+    expect(amountFontSize('5.60', column, 16)).toBe(16);
+    expect(amountFontSize('￥10000.00', column, 16)).toBeLessThan(16);
   });
 
   test('only the first amount is in yuan; a missing amount reads 0', () => {

@@ -10,7 +10,7 @@ import { activeOpacity, Android, PX, safeTopHeight, statusBarHeight, STYLE, win_
 import { reset } from '@/core/navigation/navigationRef';
 import type { RouteName } from '@/core/navigation/routes';
 import { changeIsLogin, getUserInfo, logoutLogin, useAppDispatch, useAppSelector } from '@/core/store';
-import { accountColumns, amountText, badgeLevel, orderBadge } from './userCentre';
+import { accountColumns, amountFontSize, amountText, badgeLevel, orderBadge } from './userCentre';
 import {
   DefaultAvatarPicture,
   LevelBadge,
@@ -20,6 +20,9 @@ import {
   type OrderZone,
   type UserRowIcon,
 } from './UserPictures';
+
+// Four columns across the whole width, each with its own side padding.
+const AMOUNT_WIDTH = win_width / 4 - PX(12);
 
 const HEADER_HEIGHT = PX(502);
 const CHEVRON = '\ue662';
@@ -121,7 +124,12 @@ export function UserScreen() {
                 style={styles.account}
                 onPress={() => openBill(account)}
               >
-                <Text style={styles.amount} numberOfLines={1} adjustsFontSizeToFit>
+                {/* Shrunk to fit its column (the web has no adjustsFontSizeToFit); one line box for all four,
+                    so the "￥" of the first does not push it below the others. */}
+                <Text
+                  style={[styles.amount, { fontSize: amountFontSize(amountText(account, i), AMOUNT_WIDTH, PX(32)) }]}
+                  numberOfLines={1}
+                >
                   {amountText(account, i)}
                 </Text>
                 <Text style={styles.coin}>{account.coin}</Text>
@@ -205,7 +213,15 @@ const styles = StyleSheet.create({
   chevronLight: { color: '#5A4A1A', fontSize: PX(36) },
   accounts: { flexDirection: 'row', marginTop: PX(44) },
   account: { flex: 1, alignItems: 'center', paddingHorizontal: PX(6) },
-  amount: { fontSize: PX(32), fontWeight: '700', color: '#E8332A' },
+  amount: {
+    fontSize: PX(32),
+    fontWeight: '700',
+    color: '#E8332A',
+    height: PX(44),
+    lineHeight: PX(44),
+    includeFontPadding: false,
+    textAlignVertical: 'center',
+  },
   coin: { marginTop: PX(8), fontSize: PX(24), color: '#5A4A1A', fontWeight: '400' },
   orders: {
     marginTop: -PX(64),

@@ -12,6 +12,16 @@ export function accountColumns(coinlist: unknown): CoinAccount[] | null {
 }
 
 /** What a column shows: only the first amount is in yuan. */
+/**
+ * The font size at which an amount fits its column on one line: digits and the point take about 0.6 of the size,
+ * the full-width "￥" a whole one. Never larger than `max`.
+ */
+export function amountFontSize(text: string, columnWidth: number, max: number): number {
+  const units = [...text].reduce((n, c) => n + (c === '￥' ? 1 : 0.6), 0);
+  if (units === 0 || columnWidth <= 0) return max;
+  return Math.min(max, Math.floor((columnWidth / units) * 10) / 10);
+}
+
 export function amountText(account: CoinAccount, index: number): string {
   const money = account.money || '0';
   return index === 0 ? `￥${money}` : money;
