@@ -3,6 +3,7 @@ import { paginate, type Page, type PageRequest } from '../http/pagination.ts';
 import type { UrlOf } from './catalogue.ts';
 import { refuse } from './errors.ts';
 import { money } from './money.ts';
+import { stmt } from './statements.ts';
 
 // The mall keeps Beijing time; notices carry their time as finished text.
 const MALL_OFFSET_S = 8 * 3600;
@@ -34,7 +35,7 @@ export interface NoticeDetail {
 }
 
 export function noticeDetail(db: Db, id: number, url: UrlOf): NoticeDetail {
-  const row = db.prepare('SELECT id, title, detail, created_at FROM notices WHERE id = ? AND is_show = 1').get(id) as
+  const row = stmt(db, 'SELECT id, title, detail, created_at FROM notices WHERE id = ? AND is_show = 1').get(id) as
     { id: number; title: string; detail: string; created_at: number } | undefined;
   if (!row) refuse('公告不存在');
   return {
@@ -81,7 +82,7 @@ export function articlePage(db: Db, req: PageRequest, url: UrlOf): Page<Article>
     [],
     req,
   );
-  const imagesOf = db.prepare('SELECT url FROM article_images WHERE article_id = ? ORDER BY sort, id');
+  const imagesOf = stmt(db, 'SELECT url FROM article_images WHERE article_id = ? ORDER BY sort, id');
   return {
     ...page,
     data: page.data.map((r) => ({
@@ -102,9 +103,10 @@ export function articlePage(db: Db, req: PageRequest, url: UrlOf): Page<Article>
 
 /** Counts one share of an article; answers the new count. */
 export function addShare(db: Db, articleId: number): number {
-  const row = db
-    .prepare('UPDATE articles SET trans_count = trans_count + 1 WHERE id = ? AND is_show = 1 RETURNING trans_count')
-    .get(articleId) as { trans_count: number } | undefined;
+  const row = stmt(
+    db,
+    'UPDATE articles SET trans_count = trans_count + 1 WHERE id = ? AND is_show = 1 RETURNING trans_count',
+  ).get(articleId) as { trans_count: number } | undefined;
   if (!row) refuse('文章不存在');
   return row.trans_count;
 }

@@ -2,6 +2,7 @@ import { limitsOf, type AppContext } from '../context.ts';
 import type { Db } from '../db/connection.ts';
 import { coinList, openAccounts, type CoinAccount } from './accounts.ts';
 import { refuse } from './errors.ts';
+import { stmt } from './statements.ts';
 import { hashPassword, isPayPassword, isStrongPassword, verifyPassword } from './passwords.ts';
 import { consumeCode, isMobile } from './sms.ts';
 import { issueToken, revokeTokens } from './tokens.ts';
@@ -20,11 +21,11 @@ export interface MemberRow {
 }
 
 export function memberById(db: Db, id: number): MemberRow | undefined {
-  return db.prepare('SELECT * FROM members WHERE id = ?').get(id) as MemberRow | undefined;
+  return stmt(db, 'SELECT * FROM members WHERE id = ?').get(id) as MemberRow | undefined;
 }
 
 export function memberByMobile(db: Db, mobile: string): MemberRow | undefined {
-  return db.prepare('SELECT * FROM members WHERE mobile = ?').get(mobile) as MemberRow | undefined;
+  return stmt(db, 'SELECT * FROM members WHERE mobile = ?').get(mobile) as MemberRow | undefined;
 }
 
 export function defaultNickname(mobile: string): string {
@@ -49,21 +50,20 @@ export async function createMember(ctx: AppContext, m: NewMember): Promise<numbe
     if (memberByMobile(ctx.db, m.mobile)) refuse('该手机号已注册');
     const now = ctx.now();
     const id = Number(
-      ctx.db
-        .prepare(
-          `INSERT INTO members (mobile, password_hash, pay_password_hash, nickname, avatar, level, inviter_id, created_at)
+      stmt(
+        ctx.db,
+        `INSERT INTO members (mobile, password_hash, pay_password_hash, nickname, avatar, level, inviter_id, created_at)
            VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-        )
-        .run(
-          m.mobile,
-          passwordHash,
-          payHash,
-          m.nickname ?? defaultNickname(m.mobile),
-          m.avatar ?? '',
-          m.level ?? 1,
-          m.inviterId ?? null,
-          now,
-        ).lastInsertRowid,
+      ).run(
+        m.mobile,
+        passwordHash,
+        payHash,
+        m.nickname ?? defaultNickname(m.mobile),
+        m.avatar ?? '',
+        m.level ?? 1,
+        m.inviterId ?? null,
+        now,
+      ).lastInsertRowid,
     );
     openAccounts(ctx.db, id);
     return id;
@@ -113,23 +113,25 @@ export async function login(
   // The attempt is counted before the slow password check, so parallel guesses cannot slip past the limit.
   const reserve = ctx.db.transaction(() => {
     // Every number's old rows go, not only this one's: guesses spread over many numbers leave nothing behind.
-    ctx.db.prepare('DELETE FROM login_failures WHERE created_at <= ?').run(now - LOCK_WINDOW);
-    const failures = ctx.db
-      .prepare('SELECT COUNT(*) AS n FROM login_failures WHERE mobile = ? AND created_at > ?')
-      .get(account, now - LOCK_WINDOW) as { n: number };
+    stmt(ctx.db, 'DELETE FROM login_failures WHERE created_at <= ?').run(now - LOCK_WINDOW);
+    const failures = stmt(ctx.db, 'SELECT COUNT(*) AS n FROM login_failures WHERE mobile = ? AND created_at > ?').get(
+      account,
+      now - LOCK_WINDOW,
+    ) as { n: number };
     if (failures.n >= MAX_FAILURES) refuse('登录失败次数过多，请15分钟后再试');
-    const fromAddress = ctx.db
-      .prepare('SELECT COUNT(*) AS n FROM login_failures WHERE ip = ? AND created_at > ?')
-      .get(address, now - LOCK_WINDOW) as { n: number };
+    const fromAddress = stmt(ctx.db, 'SELECT COUNT(*) AS n FROM login_failures WHERE ip = ? AND created_at > ?').get(
+      address,
+      now - LOCK_WINDOW,
+    ) as { n: number };
     if (fromAddress.n >= perAddress) refuse('登录失败次数过多，请15分钟后再试');
-    ctx.db.prepare('INSERT INTO login_failures (mobile, ip, created_at) VALUES (?, ?, ?)').run(account, address, now);
+    stmt(ctx.db, 'INSERT INTO login_failures (mobile, ip, created_at) VALUES (?, ?, ?)').run(account, address, now);
   });
   reserve.immediate();
   const member = memberByMobile(ctx.db, account);
   const ok = member ? await verifyPassword(password, member.password_hash) : false;
   if (!member || !ok) refuse('账号或密码错误');
   if (member.status !== 1) refuse('该账号已停用');
-  ctx.db.prepare('DELETE FROM login_failures WHERE mobile = ?').run(account);
+  stmt(ctx.db, 'DELETE FROM login_failures WHERE mobile = ?').run(account);
   return { token: issueToken(ctx, member.id), member };
 }
 
@@ -155,9 +157,9 @@ export async function changeLoginPassword(
   consumeCode(ctx, c.mobile, event, c.code);
   const hash = await hashPassword(c.password);
   const apply = ctx.db.transaction(() => {
-    ctx.db.prepare('UPDATE members SET password_hash = ? WHERE id = ?').run(hash, member.id);
+    stmt(ctx.db, 'UPDATE members SET password_hash = ? WHERE id = ?').run(hash, member.id);
     revokeTokens(ctx.db, member.id);
-    ctx.db.prepare('DELETE FROM login_failures WHERE mobile = ?').run(c.mobile);
+    stmt(ctx.db, 'DELETE FROM login_failures WHERE mobile = ?').run(c.mobile);
   });
   apply.immediate();
 }
@@ -172,7 +174,7 @@ export async function setPayPassword(
   if (!isPayPassword(c.password)) refuse('支付密码为6位数字');
   consumeCode(ctx, member.mobile, 'setpwd', c.code);
   const hash = await hashPassword(c.password);
-  ctx.db.prepare('UPDATE members SET pay_password_hash = ? WHERE id = ?').run(hash, member.id);
+  stmt(ctx.db, 'UPDATE members SET pay_password_hash = ? WHERE id = ?').run(hash, member.id);
 }
 
 export interface UserInfo {
@@ -194,15 +196,14 @@ export interface UserInfo {
 
 /** Open orders per zone: what still waits on the member or on the shop. */
 function openOrderCounts(db: Db, memberId: number): UserInfo['orderlist'] {
-  const rows = db
-    .prepare(
-      `SELECT kind, zone_type, COUNT(*) AS n FROM orders
+  const rows = stmt(
+    db,
+    `SELECT kind, zone_type, COUNT(*) AS n FROM orders
        WHERE member_id = ? AND (
          (kind = 'retail' AND status IN (1, 2, 3)) OR
          (kind IN ('grab', 'wholesale') AND status IN (1, 2, 3, 4))
        ) GROUP BY kind, zone_type`,
-    )
-    .all(memberId) as { kind: string; zone_type: number; n: number }[];
+  ).all(memberId) as { kind: string; zone_type: number; n: number }[];
   const count = (pred: (r: { kind: string; zone_type: number }) => boolean) =>
     rows.filter(pred).reduce((s, r) => s + r.n, 0);
   return {
