@@ -34,6 +34,7 @@ export const CrowdfundingCard = memo(function CrowdfundingCard({ project }: { pr
           style={styles.buttonWrap}
           onPress={() => navigate('crowdfundingDetail', { id: project.crowd_id })}
           accessibilityRole="button"
+          accessibilityLabel={`参与众筹 ${project.goods_name}`}
         >
           <LinearGradient
             colors={['#FF6B5B', '#F33']}
