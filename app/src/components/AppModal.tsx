@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Platform, StyleSheet } from 'react-native';
 import Modal, { type ModalProps } from 'react-native-modal';
+import './quietBackHandler';
 
 const nativeDriver = Platform.OS !== 'web';
 

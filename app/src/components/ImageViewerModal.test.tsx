@@ -92,13 +92,13 @@ describe('on Android, whose scroll views cannot zoom', () => {
     view.rerender(<ImageViewerModal images={pics} modalVisible={false} />);
     view.rerender(<ImageViewerModal images={pics} modalVisible />);
     expect(pager().props.scrollEnabled).toBe(true);
-    // The first picture is not enlarged either: a small pinch on it does not stop the pager.
-    const transform = screen.UNSAFE_root.findAll(
-      (n: { type: unknown; props: { style?: { transform?: { scale?: { _value?: number } }[] } } }) =>
-        typeof n.type === 'string' && !!n.props.style?.transform,
-    );
-    for (const n of transform) {
-      const scale = (n.props.style?.transform ?? []).find((x) => x.scale)?.scale;
+    // Nothing is enlarged either.
+    type Scaled = { props: { style?: { transform?: { scale?: { _value?: number } }[] } } };
+    const scaled = screen.UNSAFE_root.findAll(
+      (n: { type: unknown } & Scaled) => typeof n.type === 'string' && !!n.props.style?.transform,
+    ) as Scaled[];
+    for (const n of scaled) {
+      const scale = (n.props.style?.transform ?? []).find((x: { scale?: unknown }) => x.scale)?.scale;
       expect(scale?._value ?? 1).toBe(1);
     }
   });

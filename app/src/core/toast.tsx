@@ -45,10 +45,16 @@ const config: ToastConfig = {
 };
 
 export function ToastHost() {
-  return <Toast config={config} bottomOffset={PX(200)} />;
+  // The host parks its hidden bubble below the screen; clipped here, it never makes the page taller.
+  return (
+    <View style={styles.host} pointerEvents="box-none">
+      <Toast config={config} bottomOffset={PX(200)} />
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({
+  host: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, overflow: 'hidden' },
   bubble: {
     maxWidth: PX(600),
     flexDirection: 'row',

@@ -1,0 +1,2 @@
+// Phones keep their back key; see quietBackHandler.web.ts.
+export {};
