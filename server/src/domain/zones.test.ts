@@ -276,3 +276,112 @@ test('a match the buyer lets lapse fails the listing, which the next run queues 
   assert.deepEqual(runMatching(db, h.clock.now), { requeued: 1, lapsed: 0, matched: 1 });
   assert.equal((await h.post('discount/discount_msg', {}, c.token)).body.data, 1);
 });
+
+test('200 grab orders at once for 10 in stock give 10 orders; 50 payments of one order debit once', async (t) => {
+  const h = await harness();
+  t.after(() => h.close());
+  const db = h.db;
+  const me = await member(h, '13900000021');
+  const addressId = Number(
+    db
+      .prepare(
+        "INSERT INTO addresses (member_id, name, phone, province, city, region, detail, is_default, created_at, updated_at) VALUES (?, '甲', '13900000021', '北京', '北京', '东城区', '一号', 1, 0, 0)",
+      )
+      .run(me.id).lastInsertRowid,
+  );
+  const cate = grabCategory(db, '名酒', 85);
+  const g = goods(db, '白酒', 10000);
+  h.clock.now = at(12);
+  const gg = offer(db, slot(db, at(10), at(14)), cate, g, 8500, 10);
+  const made = await Promise.all(
+    Array.from({ length: 200 }, () =>
+      h.post('discount/discount_order', { address_id: addressId, goods_id: gg, type: 'grabOrder' }, me.token),
+    ),
+  );
+  // The order reference goes back as it came, as the app sends it.
+  const ids = made.filter((r) => r.body.code === 1).map((r) => r.body.data);
+  const idOf = (ref: unknown) => Number(typeof ref === 'object' && ref ? Object.values(ref)[0] : ref);
+  assert.equal(ids.length, 10);
+  assert.equal((db.prepare('SELECT stock FROM grab_goods WHERE id = ?').get(gg) as { stock: number }).stock, 0);
+
+  const before = balance(db, me.id);
+  const paid = await Promise.all(
+    Array.from({ length: 50 }, () =>
+      h.post(
+        'discount/order_pay',
+        { order_id: ids[0], pay_way: 'platform', paypass: '123456', type: 'grabOrder' },
+        me.token,
+      ),
+    ),
+  );
+  assert.equal(paid.filter((r) => r.body.code === 1).length, 1, JSON.stringify(paid.slice(0, 2).map((r) => r.body)));
+  const row = db.prepare('SELECT status, pay_amount FROM orders WHERE id = ?').get(idOf(ids[0])) as {
+    status: number;
+    pay_amount: number;
+  };
+  assert.equal(row.status, 2, 'paid inside the slot: 待选择');
+  assert.equal(before - balance(db, me.id), row.pay_amount);
+
+  // Paid after the slot's end, the grab fails and everything paid comes back.
+  h.clock.now = at(14);
+  const late = await h.post(
+    'discount/order_pay',
+    { order_id: ids[1], pay_way: 'platform', paypass: '123456', type: 'grabOrder' },
+    me.token,
+  );
+  if (late.body.code === 1) {
+    assert.equal(
+      (db.prepare('SELECT status FROM orders WHERE id = ?').get(idOf(ids[1])) as { status: number }).status,
+      8,
+    );
+    assert.equal(before - balance(db, me.id), row.pay_amount);
+  }
+});
+
+test('crowdfunding: joins hold places up to totail_num, payment counts once and closes the full project', async (t) => {
+  const h = await harness();
+  t.after(() => h.close());
+  const db = h.db;
+  const a = await member(h, '13900000031');
+  const b = await member(h, '13900000032');
+  h.clock.now = at(12);
+  const project = Number(
+    db
+      .prepare(
+        `INSERT INTO crowd_projects (goods_name, price, score_price, totail_num, join_num, plan_price, start_at, end_at, created_at)
+         VALUES ('净水器', 29900, 20000, 3, 1, 89700000, ?, ?, 0)`,
+      )
+      .run(at(0), at(24 * 10)).lastInsertRowid,
+  );
+  const detail = (await h.post('crowd/detail', { crowd_id: project })).body.data;
+  assert.deepEqual(
+    [detail.price, detail.score_price, detail.coupon_price, detail.plan_price, detail.day_num, detail.join_num],
+    ['299.00', '200.00', '0.00', '89.7', 10, 1],
+  );
+  const join = (token: string) => h.post('crowd/join', { crowd_id: project }, token);
+  const first = (await join(a.token)).body.data;
+  const second = (await join(b.token)).body.data;
+  assert.equal((await join(a.token)).body.msg, '参与人次已满');
+  assert.equal((await h.post('crowd/pay', { order_id: first, paypass: '123456' }, b.token)).body.msg, '订单不存在');
+
+  const before = balance(db, a.id);
+  const paid = await Promise.all(
+    Array.from({ length: 50 }, () => h.post('crowd/pay', { order_id: [first], paypass: '123456' }, a.token)),
+  );
+  assert.equal(paid.filter((r) => r.body.code === 1).length, 1);
+  assert.equal(before - balance(db, a.id), 29900);
+  assert.equal((await h.post('crowd/detail', { crowd_id: project })).body.data.join_num, 2);
+
+  // b lets its place lapse; a cancelled or lapsed place frees up for another join.
+  h.clock.now += 31 * 60;
+  const list = (await h.post('crowd/myCrowd', { page: 1, dataType: 7 }, b.token)).body.data.data;
+  assert.deepEqual(
+    list.map((o: { id: number; goods: { goods_num: number } }) => [o.id, o.goods.goods_num]),
+    [[second, 1]],
+  );
+  const third = (await join(a.token)).body.data;
+  assert.equal((await h.post('crowd/cancel', { order_id: third }, b.token)).body.msg, '订单不存在');
+  assert.equal((await h.post('crowd/pay', { order_id: third, paypass: '123456' }, a.token)).body.code, 1);
+  assert.equal((await join(b.token)).body.msg, '众筹已结束');
+  assert.equal((await h.post('crowd/myCrowd', { page: 1, dataType: 1 }, a.token)).body.data.data.length, 0);
+});
