@@ -6,19 +6,18 @@ import { refuse } from './errors.ts';
 import type { MemberRow } from './members.ts';
 import { parseAmount } from './money.ts';
 import { createAlipayPayment, registerPaymentCheck, registerPaymentCompletion, type PaymentRow } from './payments.ts';
-import { preparedOnce } from './prepared.ts';
+import { stmt } from './statements.ts';
 
 // Yuan, in cents: one top-up at most.
 const MAX_RECHARGE = 50000_00;
 
-const stmts = preparedOnce((db: Db) => ({
-  insert: db.prepare(
+const SQL = {
+  insert:
     "INSERT INTO recharges (order_sn, member_id, amount, pay_way, payment_id, status, created_at) VALUES (?, ?, ?, 'alipay', ?, 0, ?)",
-  ),
-  byPayment: db.prepare('SELECT id, member_id, amount, status FROM recharges WHERE payment_id = ?'),
-  markPaid: db.prepare('UPDATE recharges SET status = 1, paid_at = ? WHERE id = ? AND status = 0'),
-  paidOwn: db.prepare('SELECT 1 FROM recharges WHERE id = ? AND member_id = ? AND status = 1'),
-}));
+  byPayment: 'SELECT id, member_id, amount, status FROM recharges WHERE payment_id = ?',
+  markPaid: 'UPDATE recharges SET status = 1, paid_at = ? WHERE id = ? AND status = 0',
+  paidOwn: 'SELECT 1 FROM recharges WHERE id = ? AND member_id = ? AND status = 1',
+};
 
 export interface RechargeOrder {
   order_id: number;
@@ -39,7 +38,7 @@ export function createRecharge(ctx: AppContext, member: MemberRow, moneyText: st
       now,
     );
     const sn = `R${now}${crypto.randomInt(0, 1e8).toString().padStart(8, '0')}`;
-    const id = Number(stmts(ctx.db).insert.run(sn, member.id, amount, payment.id, now).lastInsertRowid);
+    const id = Number(stmt(ctx.db, SQL.insert).run(sn, member.id, amount, payment.id, now).lastInsertRowid);
     return { order_id: id, pay_param: payParam };
   });
   return run.immediate();
@@ -47,10 +46,10 @@ export function createRecharge(ctx: AppContext, member: MemberRow, moneyText: st
 
 /** Inside the cashier's transaction: the top-up is credited once, with its ledger line. */
 function completeRecharge(db: Db, payment: PaymentRow, now: number): void {
-  const r = stmts(db).byPayment.get(payment.id) as
+  const r = stmt(db, SQL.byPayment).get(payment.id) as
     { id: number; member_id: number; amount: number; status: number } | undefined;
   if (!r || r.member_id !== payment.member_id || r.amount !== payment.amount) refuse('充值订单不存在');
-  if (stmts(db).markPaid.run(now, r.id).changes === 0) return;
+  if (stmt(db, SQL.markPaid).run(now, r.id).changes === 0) return;
   moveAccount(db, {
     memberId: r.member_id,
     coinType: COIN.BALANCE,
@@ -67,5 +66,5 @@ registerPaymentCompletion('recharge', completeRecharge);
 // "charge": every named top-up is the caller's own and paid.
 registerPaymentCheck('charge', (app, memberId, refs) => {
   if (refs.length === 0) return false;
-  return refs.every((ref) => /^\d{1,15}$/.test(ref) && !!stmts(app.db).paidOwn.get(Number(ref), memberId));
+  return refs.every((ref) => /^\d{1,15}$/.test(ref) && !!stmt(app.db, SQL.paidOwn).get(Number(ref), memberId));
 });

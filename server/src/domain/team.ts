@@ -1,7 +1,7 @@
 import type { Db } from '../db/connection.ts';
 import { paginate, type Page, type PageRequest } from '../http/pagination.ts';
 import { money } from './money.ts';
-import { preparedOnce } from './prepared.ts';
+import { stmt } from './statements.ts';
 
 /** Zones whose spending counts as performance, as the app names them. */
 export const TEAM_AREAS = { coupon: 4, discount: 5 } as const;
@@ -25,26 +25,20 @@ export function monthRange(now: number, month: TeamMonth): [number, number] {
 const PAID =
   'o.pay_time IS NOT NULL AND o.cancel_time IS NULL AND o.zone_type = ? AND o.pay_time >= ? AND o.pay_time < ?';
 
-const stmts = preparedOnce((db: Db) => ({
-  directCount: db.prepare('SELECT COUNT(*) AS n FROM members WHERE inviter_id = ?'),
+const SQL = {
+  directCount: 'SELECT COUNT(*) AS n FROM members WHERE inviter_id = ?',
   // Everyone below the member, however deep; the id bound keeps a malformed cycle from looping.
-  allCount: db.prepare(
-    `WITH RECURSIVE below(id, depth) AS (
+  allCount: `WITH RECURSIVE below(id, depth) AS (
        SELECT id, 1 FROM members WHERE inviter_id = ?
        UNION SELECT m.id, b.depth + 1 FROM members m JOIN below b ON m.inviter_id = b.id WHERE b.depth < 50
      ) SELECT COUNT(DISTINCT id) AS n FROM below`,
-  ),
-  selfSum: db.prepare(
-    `SELECT COALESCE(SUM(o.goods_amount), 0) AS cash, COALESCE(SUM(o.score_amount), 0) AS score,
+  selfSum: `SELECT COALESCE(SUM(o.goods_amount), 0) AS cash, COALESCE(SUM(o.score_amount), 0) AS score,
             COALESCE(SUM(o.coupon_amount), 0) AS coupon
        FROM orders o WHERE o.member_id = ? AND ${PAID}`,
-  ),
-  teamSum: db.prepare(
-    `SELECT COALESCE(SUM(o.goods_amount), 0) AS cash, COALESCE(SUM(o.score_amount), 0) AS score,
+  teamSum: `SELECT COALESCE(SUM(o.goods_amount), 0) AS cash, COALESCE(SUM(o.score_amount), 0) AS score,
             COALESCE(SUM(o.coupon_amount), 0) AS coupon
        FROM members m JOIN orders o ON o.member_id = m.id WHERE m.inviter_id = ? AND ${PAID}`,
-  ),
-}));
+};
 
 export interface TeamMember {
   id: number;
@@ -60,10 +54,9 @@ export interface TeamAnswer {
 
 /** The team: members who registered with this member's id as their invitation code, newest first. */
 export function myTeam(db: Db, memberId: number, req: PageRequest): TeamAnswer {
-  const s = stmts(db);
   return {
-    own_team_num: (s.directCount.get(memberId) as { n: number }).n,
-    own_user_num: (s.allCount.get(memberId) as { n: number }).n,
+    own_team_num: (stmt(db, SQL.directCount).get(memberId) as { n: number }).n,
+    own_user_num: (stmt(db, SQL.allCount).get(memberId) as { n: number }).n,
     list: paginate<{ id: number; nickname: string; level: number }, TeamMember>(
       db,
       'SELECT id, nickname, level FROM members WHERE inviter_id = ? ORDER BY id DESC',
@@ -88,8 +81,8 @@ export type TeamAmount =
 export function teamAmount(db: Db, memberId: number, area: TeamArea, month: TeamMonth, now: number): TeamAmount {
   const [start, end] = monthRange(now, month);
   const zone = TEAM_AREAS[area];
-  const self = stmts(db).selfSum.get(memberId, zone, start, end) as Sums;
-  const team = stmts(db).teamSum.get(memberId, zone, start, end) as Sums;
+  const self = stmt(db, SQL.selfSum).get(memberId, zone, start, end) as Sums;
+  const team = stmt(db, SQL.teamSum).get(memberId, zone, start, end) as Sums;
   if (area === 'coupon') {
     return {
       coupon: {

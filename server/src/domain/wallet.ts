@@ -7,24 +7,20 @@ import { mallTime } from './content.ts';
 import { refuse } from './errors.ts';
 import type { MemberRow } from './members.ts';
 import { money, parseAmount } from './money.ts';
-import { preparedOnce } from './prepared.ts';
+import { stmt } from './statements.ts';
 
 export const WITHDRAW_STATUS = { PENDING: 0, PAID: 1, REFUSED: 2 } as const;
 
-const stmts = preparedOnce((db: Db) => ({
-  coin: db.prepare('SELECT id, name, withdrawable FROM coin_types WHERE id = ?'),
-  insertWithdrawal: db.prepare(
-    `INSERT INTO withdrawals (member_id, coin_type, amount, fee, bank_card_id, account_bank, account_num, true_name, status, created_at)
+const SQL = {
+  coin: 'SELECT id, name, withdrawable FROM coin_types WHERE id = ?',
+  insertWithdrawal: `INSERT INTO withdrawals (member_id, coin_type, amount, fee, bank_card_id, account_bank, account_num, true_name, status, created_at)
      VALUES (?, ?, ?, 0, ?, ?, ?, ?, 0, ?)`,
-  ),
-  withdrawal: db.prepare('SELECT id, member_id, coin_type, amount, status FROM withdrawals WHERE id = ?'),
-  settle: db.prepare('UPDATE withdrawals SET status = ?, remark = ?, handled_at = ? WHERE id = ? AND status = 0'),
-  open: db.prepare(
-    `SELECT w.id, m.mobile, m.nickname, t.name AS coin_name, w.amount, w.account_bank, w.account_num, w.true_name, w.created_at
+  withdrawal: 'SELECT id, member_id, coin_type, amount, status FROM withdrawals WHERE id = ?',
+  settle: 'UPDATE withdrawals SET status = ?, remark = ?, handled_at = ? WHERE id = ? AND status = 0',
+  open: `SELECT w.id, m.mobile, m.nickname, t.name AS coin_name, w.amount, w.account_bank, w.account_num, w.true_name, w.created_at
        FROM withdrawals w JOIN members m ON m.id = w.member_id JOIN coin_types t ON t.id = w.coin_type
       WHERE w.status = 0 ORDER BY w.id`,
-  ),
-}));
+};
 
 interface CoinRow {
   id: number;
@@ -52,10 +48,9 @@ export async function requestWithdrawal(
   r: WithdrawRequest,
   checkPayPassword: PayPasswordCheck,
 ): Promise<number> {
-  const s = stmts(ctx.db);
   const amount = parseAmount(r.amount);
   if (amount === null || amount <= 0) refuse('请输入正确的提现金额');
-  const coin = r.coinId === null ? undefined : (s.coin.get(r.coinId) as CoinRow | undefined);
+  const coin = r.coinId === null ? undefined : (stmt(ctx.db, SQL.coin).get(r.coinId) as CoinRow | undefined);
   if (!coin) refuse('账户不存在');
   if (!coin.withdrawable) refuse(`${coin.name}不能提现`);
   const card = ownCard(ctx.db, member.id, r.paywayId);
@@ -65,7 +60,7 @@ export async function requestWithdrawal(
   const now = ctx.now();
   const run = ctx.db.transaction((): number => {
     const id = Number(
-      s.insertWithdrawal.run(
+      stmt(ctx.db, SQL.insertWithdrawal).run(
         member.id,
         coin.id,
         amount,
@@ -108,7 +103,7 @@ export interface OpenWithdrawal {
 
 /** Payout requests still waiting for the staff, oldest first. */
 export function openWithdrawals(db: Db): OpenWithdrawal[] {
-  const rows = stmts(db).open.all() as (Omit<OpenWithdrawal, 'amount'> & { amount: number })[];
+  const rows = stmt(db, SQL.open).all() as (Omit<OpenWithdrawal, 'amount'> & { amount: number })[];
   return rows.map((r) => ({ ...r, amount: money(r.amount) }));
 }
 
@@ -121,7 +116,7 @@ interface WithdrawalRow {
 }
 
 function pending(db: Db, id: number): WithdrawalRow {
-  const row = stmts(db).withdrawal.get(id) as WithdrawalRow | undefined;
+  const row = stmt(db, SQL.withdrawal).get(id) as WithdrawalRow | undefined;
   if (!row) refuse('提现申请不存在');
   if (row.status !== WITHDRAW_STATUS.PENDING) refuse('该提现申请已处理');
   return row;
@@ -131,7 +126,7 @@ function pending(db: Db, id: number): WithdrawalRow {
 export function approveWithdrawal(ctx: AppContext, id: number): void {
   const run = ctx.db.transaction(() => {
     pending(ctx.db, id);
-    stmts(ctx.db).settle.run(WITHDRAW_STATUS.PAID, '', ctx.now(), id);
+    stmt(ctx.db, SQL.settle).run(WITHDRAW_STATUS.PAID, '', ctx.now(), id);
   });
   run.immediate();
 }
@@ -141,7 +136,7 @@ export function rejectWithdrawal(ctx: AppContext, id: number, reason: string): v
   const now = ctx.now();
   const run = ctx.db.transaction(() => {
     const w = pending(ctx.db, id);
-    stmts(ctx.db).settle.run(WITHDRAW_STATUS.REFUSED, reason, now, id);
+    stmt(ctx.db, SQL.settle).run(WITHDRAW_STATUS.REFUSED, reason, now, id);
     moveAccount(ctx.db, {
       memberId: w.member_id,
       coinType: w.coin_type,
@@ -211,7 +206,7 @@ export interface BillRow {
 
 /** The ledger of one of the member's accounts, newest first; an unknown account is refused. */
 export function billPage(db: Db, memberId: number, coinId: number | null, req: PageRequest): Page<BillRow> {
-  if (coinId === null || !stmts(db).coin.get(coinId)) refuse('账户不存在');
+  if (coinId === null || !stmt(db, SQL.coin).get(coinId)) refuse('账户不存在');
   return paginate<
     { id: number; change_type: string; change_amount: number; created_at: number; after_amount: number },
     BillRow
