@@ -59,17 +59,22 @@ export function percentile(xs: number[], p: number): number {
  * Runs subject and baseline in alternation (baseline first, then subject, swapping the order each round), one
  * discarded warm-up pair first, and returns the measured values of each.
  */
-export async function interleave<T>(
+export async function interleave<B, S>(
   count: number,
-  baseline: () => Promise<T>,
-  subject: () => Promise<T>,
-): Promise<{ baseline: T[]; subject: T[] }> {
-  const out = { baseline: [] as T[], subject: [] as T[] };
+  baseline: () => Promise<B>,
+  subject: () => Promise<S>,
+): Promise<{ baseline: B[]; subject: S[] }> {
+  const out = { baseline: [] as B[], subject: [] as S[] };
   for (let i = -1; i < count; i++) {
     const order = i % 2 === 0 ? (['subject', 'baseline'] as const) : (['baseline', 'subject'] as const);
     for (const which of order) {
-      const v = await (which === 'subject' ? subject() : baseline());
-      if (i >= 0) out[which].push(v);
+      if (which === 'subject') {
+        const v = await subject();
+        if (i >= 0) out.subject.push(v);
+      } else {
+        const v = await baseline();
+        if (i >= 0) out.baseline.push(v);
+      }
     }
   }
   return out;
