@@ -3,8 +3,9 @@ import type { Db } from '../db/connection.ts';
 import { paginate, type Page, type PageRequest } from '../http/pagination.ts';
 import { COIN, moveAccount } from './accounts.ts';
 import type { UrlOf } from './catalogue.ts';
-import { refuse } from './errors.ts';
+import { Refusal, refuse } from './errors.ts';
 import { money } from './money.ts';
+import { cancelUnpaidOrder } from './orders.ts';
 
 /** Status codes of retail and crowdfunding orders. */
 export const RETAIL = { UNPAID: 1, PAID: 2, SHIPPED: 3, DONE: 4, TO_REVIEW: 5, AFTER_SALE: 6, CANCELLED: 7 } as const;
@@ -243,47 +244,16 @@ export function moveStatus(
 }
 
 /**
- * Closes an unpaid order: the stock goes back to the goods (or the grab slot), and points or coupons taken
- * when the order was made are credited back. Crowdfunding participations are closed by their own rules.
+ * Closes an unpaid order whose pay time ran out, through the one cancel checkout uses (stock, Alipay holds, zone
+ * releases); false when it was paid or closed meanwhile.
  */
-export function closeUnpaid(db: Db, o: OrderRow, actor: 'member' | 'system', now: number): boolean {
-  const run = db.transaction(() => {
-    const cancelled = isDiscount(o.kind) ? DISCOUNT.CANCELLED : RETAIL.CANCELLED;
-    if (o.status !== 1) return false;
-    const note = actor === 'member' ? '会员取消' : '超时未支付';
-    if (!moveStatus(db, o, cancelled, actor, note, now, 'cancel_time')) return false;
-    for (const line of linesOf(db, o.id)) {
-      if (o.kind === 'grab' && o.grab_goods_id !== null) {
-        prep(db, 'UPDATE grab_goods SET sold = MAX(0, sold - ?) WHERE id = ?').run(line.goods_num, o.grab_goods_id);
-      } else if (o.kind === 'retail') {
-        prep(db, 'UPDATE goods SET store_count = store_count + ? WHERE id = ?').run(line.goods_num, line.goods_id);
-      }
-    }
-    giveBackTaken(db, o, now);
+function closeExpired(db: Db, o: OrderRow, now: number): boolean {
+  try {
+    cancelUnpaidOrder(db, { orderId: o.id, memberId: null, actor: 'system', note: '超时未支付' }, now);
     return true;
-  });
-  return run.immediate();
-}
-
-/** Points and coupons already moved out of the member's accounts for this order come back, each with its ledger row. */
-function giveBackTaken(db: Db, o: OrderRow, now: number): void {
-  for (const coin of [COIN.SCORE, COIN.COUPON]) {
-    const row = prep(
-      db,
-      `SELECT COALESCE(SUM(change_amount), 0) AS net FROM account_ledger
-        WHERE member_id = ? AND coin_type = ? AND biz_id = ? AND biz_type IN ('order_pay', 'order_create', 'order_cancel')`,
-    ).get(o.member_id, coin, o.id) as { net: number };
-    if (row.net < 0) {
-      moveAccount(db, {
-        memberId: o.member_id,
-        coinType: coin,
-        change: -row.net,
-        changeType: '订单取消退回',
-        bizType: 'order_cancel',
-        bizId: o.id,
-        now,
-      });
-    }
+  } catch (err) {
+    if (err instanceof Refusal) return false;
+    throw err;
   }
 }
 
@@ -292,7 +262,7 @@ export function cancelOrder(db: Db, memberId: number, orderId: number, kinds: Or
   const o = memberOrder(db, memberId, orderId, kinds);
   if (o.kind === 'crowd') refuse('订单不存在');
   if (o.status !== 1) refuse('订单当前状态不可取消');
-  if (!closeUnpaid(db, o, 'member', now)) refuse('订单当前状态不可取消');
+  cancelUnpaidOrder(db, { orderId: o.id, memberId, actor: 'member', note: '会员取消' }, now);
 }
 
 function shippedStatus(kind: OrderKind): number {
@@ -307,14 +277,40 @@ function paidStatus(kind: OrderKind): number {
   return isDiscount(kind) ? DISCOUNT.PAID : RETAIL.PAID;
 }
 
+/**
+ * Marks a shipped order received and credits the coupons it gives, once: the move only succeeds from "shipped",
+ * and the ledger row is looked up as well. Run inside a transaction.
+ */
+function receive(db: Db, o: OrderRow, actor: 'member' | 'system', note: string, now: number): boolean {
+  if (!moveStatus(db, o, receivedStatus(o.kind), actor, note, now, 'receive_time')) return false;
+  const { give_coupon: give } = prep(db, 'SELECT give_coupon FROM orders WHERE id = ?').get(o.id) as {
+    give_coupon: number;
+  };
+  const credited = prep(
+    db,
+    "SELECT 1 FROM account_ledger WHERE member_id = ? AND coin_type = ? AND biz_type = 'give_coupon' AND biz_id = ?",
+  ).get(o.member_id, COIN.COUPON, o.id);
+  if (give > 0 && !credited) {
+    moveAccount(db, {
+      memberId: o.member_id,
+      coinType: COIN.COUPON,
+      change: give,
+      changeType: '订单赠送',
+      bizType: 'give_coupon',
+      bizId: o.id,
+      remark: o.order_sn,
+      now,
+    });
+  }
+  return true;
+}
+
 /** The member confirms receipt: only once shipped. */
 export function confirmReceipt(db: Db, memberId: number, orderId: number, kinds: OrderKind[] | null, now: number) {
   const run = db.transaction(() => {
     const o = memberOrder(db, memberId, orderId, kinds);
     if (o.status !== shippedStatus(o.kind)) refuse('订单未发货，不能确认收货');
-    if (!moveStatus(db, o, receivedStatus(o.kind), 'member', '确认收货', now, 'receive_time')) {
-      refuse('订单未发货，不能确认收货');
-    }
+    if (!receive(db, o, 'member', '确认收货', now)) refuse('订单未发货，不能确认收货');
   });
   run.immediate();
 }
@@ -440,7 +436,7 @@ export function sweepOrders(db: Db, now: number, autoReceiveSeconds: number | nu
     `SELECT ${ORDER_COLS} FROM orders WHERE status = 1 AND pay_deadline IS NOT NULL AND pay_deadline <= ?
        AND kind IN ('retail', 'grab', 'wholesale') ORDER BY pay_deadline LIMIT 500`,
   ).all(now) as OrderRow[];
-  for (const o of expired) if (closeUnpaid(db, o, 'system', now)) result.closed++;
+  for (const o of expired) if (closeExpired(db, o, now)) result.closed++;
   if (autoReceiveSeconds !== null) {
     const due = prep(
       db,
@@ -449,9 +445,7 @@ export function sweepOrders(db: Db, now: number, autoReceiveSeconds: number | nu
     ).all(now - autoReceiveSeconds) as OrderRow[];
     for (const o of due) {
       if (o.status !== shippedStatus(o.kind)) continue;
-      const moved = db
-        .transaction(() => moveStatus(db, o, receivedStatus(o.kind), 'system', '自动确认收货', now, 'receive_time'))
-        .immediate();
+      const moved = db.transaction(() => receive(db, o, 'system', '自动确认收货', now)).immediate();
       if (moved) result.received++;
     }
   }
@@ -465,7 +459,7 @@ export function closeExpiredOf(db: Db, memberId: number, now: number): void {
     `SELECT ${ORDER_COLS} FROM orders WHERE member_id = ? AND status = 1 AND pay_deadline IS NOT NULL
        AND pay_deadline <= ? AND kind IN ('retail', 'grab', 'wholesale')`,
   ).all(memberId, now) as OrderRow[];
-  for (const o of expired) closeUnpaid(db, o, 'system', now);
+  for (const o of expired) closeExpired(db, o, now);
 }
 
 export interface SweepTimer {

@@ -7,13 +7,14 @@
  *   goods id the app sends for grab goods is the offer's id (grab_goods.id), one item per order.
  * Each answers the order reference the app sends back as `order_id`: a list of order ids. Orders, their
  * numbers, the address copy and the stock they take are written in one transaction; unpaid orders close at
- * `pay_deadline` (`PAY_WINDOW` seconds after creation).
+ * `pay_deadline` (ORDER_PAY_MINUTES after creation, read by `payWindowSeconds()`).
  * - `cancelUnpaidOrder(db, { orderId, memberId, actor }, now)`: closes an unpaid order, gives back its stock and
  *   closes its waiting payments (which gives back the points and coupons they held). memberId null = staff/system.
  * - `registerOrderRelease(kind, fn)`: what a cancel gives back for kinds other than retail and grab.
  * - `newOrderSn(db, now)`, `readQuantity(text)`, `resolveSpec(db, goodsId, specIds)`: shared helpers.
  */
 import crypto from 'node:crypto';
+import { orderTimings } from '../config.ts';
 import type { AppContext } from '../context.ts';
 import type { Db } from '../db/connection.ts';
 import { addressForOrder, type AddressRow } from './addresses.ts';
@@ -29,7 +30,10 @@ import {
 import { stmt } from './statements.ts';
 import { releaseGoodsStock, releaseGrabStock, reserveGoodsStock, reserveGrabStock } from './stock.ts';
 
-export const PAY_WINDOW = 30 * 60;
+/** How long a new order stays payable; read at each order so the setting applies without a code change. */
+export function payWindowSeconds(env: NodeJS.ProcessEnv = process.env): number {
+  return Math.max(1, Math.round(orderTimings(env).payMinutes * 60));
+}
 export const MAX_QUANTITY = 999;
 const GRAB_ZONE = 5;
 
@@ -153,7 +157,7 @@ function insertOrder(db: Db, d: OrderDraft, now: number): number {
       d.address.region,
       d.address.detail,
       d.grabGoodsId ?? null,
-      now + PAY_WINDOW,
+      now + payWindowSeconds(),
       now,
       now,
     ).lastInsertRowid,
