@@ -5,7 +5,8 @@
 //   const alipay = useAlipayPayment();            // watches the application state while the screen exists
 //   alipay.pay({ orderString, orderId, checkType: 'match', onSuccess: () => ..., onFailure: () => ... });
 // Options cover the callers' differences: `checkType` ("match", "bulk", "charge" or empty), the two messages,
-// and `clearFlag: 'onAnswer'` for callers that clear the awaiting flag when the check's answer arrives.
+// `clearFlag: 'onAnswer'` for callers that clear the awaiting flag when the check's answer arrives, and
+// `onSdkFailure: 'keepAwaiting'` for callers whose failed SDK call leaves the flag set and takes no step.
 import { useEffect, useState } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 import { isCheckOrder, type OrderRef } from '@/core/api/checkout';
@@ -32,6 +33,11 @@ export type AlipayPaymentRequest = {
   onFailure: () => void;
   /** When the awaiting flag clears: as the check is sent (default) or when its answer arrives. */
   clearFlag?: 'beforeCheck' | 'onAnswer';
+  /**
+   * When the SDK call itself fails: take the failure step and drop the pending check (default), or keep the
+   * awaiting flag so that a later return to the foreground still checks, taking no step now.
+   */
+  onSdkFailure?: 'fail' | 'keepAwaiting';
 };
 
 export type AlipayPayment = {
@@ -78,10 +84,12 @@ export function createAlipayPayment(sdk: AlipaySdk = alipaySdk, appid: string = 
         await sdk.registerScheme(alipayScheme(appid));
         await sdk.pay(req.orderString);
       } catch {
-        // Nothing is open any more, so a later return to the foreground must not check (and move on) again.
-        awaiting = false;
         toast.hide();
         toast.show(req.sdkFailureText ?? PAY_FAILURE_TEXT);
+        // Alipay may still have taken the money: these callers let the next return to the foreground ask.
+        if (req.onSdkFailure === 'keepAwaiting') return;
+        // Nothing is open any more, so a later return to the foreground must not check (and move on) again.
+        awaiting = false;
         req.onFailure();
         return;
       }

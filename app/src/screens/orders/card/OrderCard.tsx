@@ -109,6 +109,7 @@ export const OrderCard = memo(function OrderCard({ orderType = 'myOrder', orderD
           successText: '',
           failureText: '支付失败',
           clearFlag: 'onAnswer',
+          onSdkFailure: 'keepAwaiting',
           onSuccess: afterPay,
           onFailure: reload,
         });

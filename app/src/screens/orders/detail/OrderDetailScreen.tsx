@@ -63,6 +63,7 @@ export function OrderDetailScreen({ navigation, route }: AppStackScreenProps<'or
         void alipay.pay({
           orderString: alipayOrderString(payload),
           orderId: [orderId],
+          onSdkFailure: 'keepAwaiting',
           onSuccess: reload,
           onFailure: () => undefined,
         });
