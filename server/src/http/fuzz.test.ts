@@ -1,6 +1,9 @@
 import test from 'node:test';
 import assert from 'node:assert/strict';
 import { apiRoutes } from '../routes/index.ts';
+import { demoCredentials } from '../config.ts';
+import { seed } from '../db/seed.ts';
+import { shopper, unbalancedAccounts } from '../reliability/members.ts';
 import { harness } from '../testing/harness.ts';
 
 // Bounded: a fixed number of bodies per route and a time budget for the whole run.
@@ -173,4 +176,127 @@ test('random and malformed bodies get an envelope or a 401, never a fault', asyn
   const info = await h.post('user/getuserinfo', {}, token);
   assert.equal(info.body.code, 1);
   assert.equal(info.body.data.mobile, '13900000071');
+});
+
+// Field names the routes read, for bodies that look like the app's but carry the wrong kind of value.
+const REAL_FIELDS = [
+  'address_id',
+  'amount',
+  'cart_id',
+  'cart_ids',
+  'coin_id',
+  'content',
+  'crowd_id',
+  'dataType',
+  'default',
+  'describe',
+  'edit_id',
+  'goods_id',
+  'goods_num',
+  'goods_spec',
+  'goods_spec_key',
+  'id',
+  'images',
+  'is_default',
+  'isdefault',
+  'money',
+  'order_goods_id',
+  'order_id',
+  'page',
+  'pay_param',
+  'pay_way',
+  'paypass',
+  'payway',
+  'payway_id',
+  'reason',
+  'refund_id',
+  'refund_type',
+  'result',
+  'select_type',
+  'starttime',
+  'status',
+  'tracking_company',
+  'tracking_no',
+  'type',
+  'user_explain',
+];
+const WRONG_VALUES: unknown[] = [
+  '',
+  ' ',
+  '1',
+  '2',
+  '0',
+  '-1',
+  '-3',
+  '1.5',
+  '0.001',
+  '-0.5',
+  '2.00',
+  '1e3',
+  '0x10',
+  '9007199254740993',
+  '99999999999999999999',
+  String(Number.MAX_SAFE_INTEGER),
+  '999999999999999',
+  '1000',
+  '123456',
+  'platform',
+  'alipay',
+  'grabOrder',
+  'paid',
+  'sbx1.e30.x',
+  'x'.repeat(6000),
+  '汉'.repeat(2000),
+  ['1'],
+  ['1', '2'],
+  ['-1', 'x'],
+  [['1']],
+  { a: '1' },
+  { 0: '1', 5: '2' },
+  { $gt: '' },
+];
+
+test('bodies with real field names and wrong values, from a member with an address and money, never fault', async (t) => {
+  const h = await harness();
+  t.after(() => h.close());
+  await seed(h.db, h.dataDir, demoCredentials({}), () => h.clock.now);
+  const me = await shopper(h, '13900000072');
+  // Ids of real records mixed in, so the wrong values reach the rules behind the id checks.
+  const realIds = [
+    'SELECT id FROM goods WHERE is_on_sale = 1 LIMIT 3',
+    'SELECT id FROM grab_goods LIMIT 3',
+    'SELECT id FROM crowd_projects LIMIT 2',
+    'SELECT id FROM spec_values LIMIT 3',
+  ].flatMap((sql) => (h.db.prepare(sql).all() as { id: number }[]).map((r) => String(r.id)));
+  const values = [...WRONG_VALUES, ...realIds, ...realIds.map((x) => [x])];
+  const rand = prng(11);
+  const pick = <T>(xs: T[]): T => xs[Math.floor(rand() * xs.length)];
+  const started = Date.now();
+  const perRoute = 60;
+  const budget = 20_000;
+  let sent = 0;
+
+  for (const route of apiRoutes) {
+    for (let i = 0; i < perRoute && Date.now() - started < budget; i++) {
+      const fields: Record<string, unknown> = {};
+      const n = 1 + Math.floor(rand() * 7);
+      for (let k = 0; k < n; k++) fields[pick(REAL_FIELDS)] = pick(values);
+      // Half the time the paths a real request takes: the member's own address and pay password.
+      if (rand() < 0.5) Object.assign(fields, { address_id: me.addressId, paypass: '123456' });
+      const res = await h.post(route.path, fields, me.token);
+      sent++;
+      const where = `${route.path} <- ${JSON.stringify(fields).slice(0, 160)}`;
+      assert.equal(res.status, 200, where);
+      assert.equal(typeof res.body.code, 'number', where);
+      assert.equal(typeof res.body.msg, 'string', where);
+      assert.ok('data' in res.body, where);
+      assert.notEqual(res.body.msg, '服务器繁忙，请稍后再试', `server fault for ${where}`);
+      if (res.body.code !== 1) assert.ok(res.body.msg, `a refusal with a message for ${where}`);
+    }
+  }
+  assert.ok(sent >= apiRoutes.length, 'every route was tried');
+  h.clock.now += 1;
+  const info = await h.post('user/getuserinfo', {}, me.token);
+  assert.equal(info.body.code, 1);
+  assert.deepEqual(unbalancedAccounts(h.db), []);
 });
