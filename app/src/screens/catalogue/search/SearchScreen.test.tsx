@@ -12,7 +12,10 @@ jest.mock('@/core/api/home', () => ({ getIndexGoodsList: jest.fn() }));
 jest.mock('@/core/toast', () => ({ toast: { show: jest.fn() } }));
 jest.mock('@/core/navigation/navigationRef', () => ({ navigate: jest.fn() }));
 const mockGoBack = jest.fn();
-jest.mock('@react-navigation/native', () => ({ useNavigation: () => ({ canGoBack: () => true, goBack: mockGoBack }) }));
+jest.mock('@react-navigation/native', () => ({
+  NavigationContext: jest.requireActual('react').createContext(undefined),
+  useNavigation: () => ({ canGoBack: () => true, goBack: mockGoBack }),
+}));
 
 const fetchMock = jest.mocked(getIndexGoodsList);
 
