@@ -15,6 +15,9 @@ export function GoodsPicture({ uri, size, style }: Props) {
       transition={150}
       cachePolicy="memory-disk"
       recyclingKey={source}
+      // Always inside a card named by its goods.
+      accessible={false}
+      aria-hidden
       accessibilityIgnoresInvertColors
     />
   );

@@ -80,11 +80,14 @@ export function Carousel({ banners, width, height, autoplay, onIndexChange, inte
             style={{ width, height }}
             contentFit="cover"
             cachePolicy="memory-disk"
+            accessible
+            accessibilityRole="image"
+            accessibilityLabel={`横幅 ${i + 1}/${banners.length}`}
             accessibilityIgnoresInvertColors
           />
         ))}
       </ScrollView>
-      <View style={styles.dots} pointerEvents="none">
+      <View style={styles.dots} pointerEvents="none" aria-hidden>
         {banners.map((b, i) => (
           <View key={`${i}-${b.image}`} style={[styles.dot, i === index ? styles.current : null]} />
         ))}

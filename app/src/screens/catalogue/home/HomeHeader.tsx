@@ -1,27 +1,17 @@
 import { useEffect, useMemo, useState } from 'react';
-import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { readHomePayload, shopIndex, type HomePayload, type HomeShortcut } from '@/core/api/home';
 import { PX, win_width } from '@/core/layout';
 import { navigate } from '@/core/navigation/navigationRef';
 import type { RootStackParamList } from '@/core/navigation/routes';
-import { changeHomeData, setHomeColor, setHomeHeaderHeight, useAppDispatch, useAppSelector } from '@/core/store';
+import { changeHomeData, setHomeColor, useAppDispatch, useAppSelector } from '@/core/store';
 import { toast } from '@/core/toast';
 import { Carousel } from './Carousel';
-import { NoticeTicker } from './NoticeTicker';
-import { ShortcutGrid } from './ShortcutGrid';
-import { ShowcaseBlocks } from './ShowcaseBlocks';
 
 export const CLOSED_TEXT = '暂未开放';
 
 const EMPTY: HomePayload = { banner: [], category: [], notice: [], goods_categorys: [] };
 const BANNER_WIDTH = win_width - PX(60);
-
-type Props = {
-  /** Carousel and ticker play while true. */
-  autoplay: boolean;
-  /** True while the home tab is in focus; each gain of focus reloads the payload. */
-  focused: boolean;
-};
 
 /** Opens a shortcut's route, or says it is not open yet. */
 export function openShortcut(s: HomeShortcut): void {
@@ -33,12 +23,14 @@ export function openShortcut(s: HomeShortcut): void {
   navigate(s.nav as keyof RootStackParamList, { id: s.id, content_img: s.content_img } as never);
 }
 
-/** Everything above the label row: banners, shortcuts, notices and the three showcases. */
-export function HomeHeader({ autoplay, focused }: Props) {
+/**
+ * The header's lists: fetched on every gain of focus and stored as homeData; before the first answer the stored
+ * payload stands in. `known` is false only on a first visit before any answer.
+ */
+export function useHomeLists(focused: boolean): { shown: HomePayload; known: boolean } {
   const dispatch = useAppDispatch();
-  const bannerColor = useAppSelector((s) => s.pageStatus.homeBannerColor);
   const homeData = useAppSelector((s) => s.userSetting.homeData);
-  const [lists, setLists] = useState<HomePayload>(EMPTY);
+  const [lists, setLists] = useState<HomePayload | null>(null);
 
   useEffect(() => {
     if (!focused) return;
@@ -57,24 +49,27 @@ export function HomeHeader({ autoplay, focused }: Props) {
     };
   }, [focused, dispatch]);
 
-  // Before the first answer the stored payload stands in.
-  const stored = useMemo(() => (homeData ? readHomePayload(homeData) : EMPTY), [homeData]);
-  const shown = lists.banner.length === 0 && homeData ? stored : lists;
+  const stored = useMemo(() => (homeData ? readHomePayload(homeData) : null), [homeData]);
+  const shown = (lists && lists.banner.length > 0) || !stored ? (lists ?? EMPTY) : stored;
+  return { shown, known: lists !== null || stored !== null };
+}
 
-  const onLayout = (e: LayoutChangeEvent) => setHomeHeaderHeight(e.nativeEvent.layout.height)(dispatch);
+/** The coloured top block with the carousel reaching below it; always the same height, banners or not. */
+export function BannerPart({ banners, autoplay }: { banners: HomePayload['banner']; autoplay: boolean }) {
+  const dispatch = useAppDispatch();
+  const bannerColor = useAppSelector((s) => s.pageStatus.homeBannerColor);
   const onBanner = (i: number) => {
-    const color = shown.banner[i]?.color;
+    const color = banners[i]?.color;
     if (color) setHomeColor(color)(dispatch);
   };
-
   return (
-    <View onLayout={onLayout}>
+    <View>
       <View style={[styles.top, { backgroundColor: bannerColor }]} />
       <View style={styles.bannerArea}>
-        {shown.banner.length > 0 ? (
+        {banners.length > 0 ? (
           <Carousel
-            key={shown.banner.map((b) => b.image).join('|')}
-            banners={shown.banner}
+            key={banners.map((b) => b.image).join('|')}
+            banners={banners}
             width={BANNER_WIDTH}
             height={PX(332)}
             autoplay={autoplay}
@@ -83,9 +78,6 @@ export function HomeHeader({ autoplay, focused }: Props) {
           />
         ) : null}
       </View>
-      <ShortcutGrid shortcuts={shown.category} onOpen={openShortcut} />
-      <NoticeTicker notices={shown.notice} autoplay={autoplay} onOpen={(n) => navigate('noticeDetail', { id: n.id })} />
-      <ShowcaseBlocks groups={shown.goods_categorys} />
     </View>
   );
 }

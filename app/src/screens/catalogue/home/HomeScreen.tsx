@@ -1,7 +1,14 @@
 import { useIsFocused } from '@react-navigation/native';
 import { FlashList, type FlashListRef, type ListRenderItemInfo } from '@shopify/flash-list';
 import { lazy, memo, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet, TouchableOpacity, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import {
+  StyleSheet,
+  TouchableOpacity,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 import { BackToTopButton } from '@/components/BackToTopButton';
 import { EmptyView } from '@/components/EmptyView';
 import { LoadMoreFooter } from '@/components/LoadMoreFooter';
@@ -9,17 +16,20 @@ import { NavigationBar } from '@/components/NavigationBar';
 import { SafeAreaViewPlus } from '@/components/SafeAreaViewPlus';
 import { Text } from '@/components/Text';
 import { discountMsg } from '@/core/api/discount';
-import { goodsLabel, type GoodsLabel } from '@/core/api/home';
+import { goodsLabel, type GoodsLabel, type HomePayload, type ShowcaseGroup } from '@/core/api/home';
 import { checkUploadImgPermissions } from '@/core/device/checkUploadImgPermissions';
 import { activeOpacity, PX, STYLE } from '@/core/layout';
 import { navigate } from '@/core/navigation/navigationRef';
 import type { ScreenName } from '@/core/navigation/routes';
 import { prefetchScreens } from '@/core/navigation/screens';
-import { useAppSelector } from '@/core/store';
+import { setHomeHeaderHeight, useAppDispatch, useAppSelector } from '@/core/store';
 import { hotUpdateSync, notifyAppReady } from '@/core/update';
 import { GoodsCard } from '@/screens/catalogue/goods/GoodsCard';
-import { HomeHeader } from './HomeHeader';
+import { BannerPart, openShortcut, useHomeLists } from './HomeHeader';
 import { LabelRow } from './LabelRow';
+import { NoticeTicker } from './NoticeTicker';
+import { ShortcutGrid } from './ShortcutGrid';
+import { ShowcaseBlock, ShowcasePlaceholder } from './ShowcaseBlocks';
 import { useHomeFeed, type FeedRow } from './useHomeFeed';
 
 // Shown only to members with matched wholesale orders: the modal library stays out of the first bundle.
@@ -30,15 +40,25 @@ const WholesaleMatchDialog = lazy(() =>
 export const ROW_HEIGHT = PX(492);
 const TOP_LIMIT = 200;
 
-// The header and the label row travel in the list's data, so the label row can stick like a section header.
+// Each header part and the label row travel in the list's data: parts scrolled away unmount, and the label row
+// sticks like a section header.
 export type HomeItem =
-  | { kind: 'header'; autoplay: boolean; focused: boolean }
+  | { kind: 'banner'; banners: HomePayload['banner']; autoplay: boolean }
+  | { kind: 'shortcuts'; shortcuts: HomePayload['category']; known: boolean }
+  | { kind: 'notice'; notices: HomePayload['notice']; autoplay: boolean }
+  | { kind: 'showcase'; group: ShowcaseGroup | undefined; place: 0 | 1 | 2; known: boolean }
   | { kind: 'labels'; labels: GoodsLabel[]; chosen: number; stuck: boolean }
   | FeedRow;
 
-const kindOf = (item: HomeItem) => ('kind' in item ? item.kind : 'row');
+const kindOf = (item: HomeItem) =>
+  'kind' in item ? (item.kind === 'showcase' ? `showcase${item.place}` : item.kind) : 'row';
+const keyOf = (item: HomeItem) => ('kind' in item ? kindOf(item) : item.key);
 
-const LABELS_INDEX = [1];
+// banner, shortcuts, notice and three showcases come before the label row.
+const HEADER_PARTS = 6;
+const LABELS_INDEX = [HEADER_PARTS];
+// Before any home payload is known, two rows of shortcuts are held open.
+const RESERVED_SHORTCUT_ROWS = 2;
 
 // Where members go next from the home; fetched once the feed stands and the page has been quiet a moment.
 const LIKELY_NEXT: ScreenName[] = ['goodsDetail', 'searchScreen', 'toydayNews', 'user', 'login', 'noticeDetail'];
@@ -64,6 +84,7 @@ export function HomeScreen() {
   const headerHeight = useAppSelector((s) => s.pageStatus.homeHeaderHeight);
   const token = useAppSelector((s) => s.userSetting.token);
   const focused = useIsFocused();
+  const dispatch = useAppDispatch();
   const feed = useHomeFeed();
   const { showLabels, noFeed } = feed;
   // The carousel stops on blur and past the scroll limit; focus and scrolling back start it again.
@@ -164,18 +185,62 @@ export function HomeScreen() {
   );
 
   const { rows, paging, labels, chosen } = feed;
+  const { shown, known } = useHomeLists(focused);
   // Each top item changes only with its own inputs, so a new page leaves the header and labels alone.
-  const headerItem = useMemo<HomeItem>(() => ({ kind: 'header', autoplay, focused }), [autoplay, focused]);
+  const { banner, category, notice, goods_categorys: groups } = shown;
+  const bannerItem = useMemo<HomeItem>(() => ({ kind: 'banner', banners: banner, autoplay }), [banner, autoplay]);
+  const shortcutItem = useMemo<HomeItem>(() => ({ kind: 'shortcuts', shortcuts: category, known }), [category, known]);
+  const noticeItem = useMemo<HomeItem>(() => ({ kind: 'notice', notices: notice, autoplay }), [notice, autoplay]);
+  const [g0, g1, g2] = groups;
+  const show0 = useMemo<HomeItem>(() => ({ kind: 'showcase', group: g0, place: 0, known }), [g0, known]);
+  const show1 = useMemo<HomeItem>(() => ({ kind: 'showcase', group: g1, place: 1, known }), [g1, known]);
+  const show2 = useMemo<HomeItem>(() => ({ kind: 'showcase', group: g2, place: 2, known }), [g2, known]);
   const labelsItem = useMemo<HomeItem>(() => ({ kind: 'labels', labels, chosen, stuck }), [labels, chosen, stuck]);
-  const items = useMemo(() => [headerItem, labelsItem, ...rows], [headerItem, labelsItem, rows]);
-  const renderItem = useCallback(
-    ({ item, target }: ListRenderItemInfo<HomeItem>) => {
-      if (!('kind' in item)) return <FeedRowView row={item} />;
-      if (item.kind === 'header') return <HomeHeader autoplay={item.autoplay} focused={item.focused} />;
-      const hidden = item.stuck && target === 'Cell';
-      return <LabelRow labels={item.labels} chosen={item.chosen} onChoose={chooseLabel} hidden={hidden} />;
+  const header = useMemo(
+    () => [bannerItem, shortcutItem, noticeItem, show0, show1, show2, labelsItem],
+    [bannerItem, shortcutItem, noticeItem, show0, show1, show2, labelsItem],
+  );
+  const items = useMemo(() => [...header, ...rows], [header, rows]);
+
+  // The parts' heights, kept while a part is scrolled away and unmounted; their sum is the label row's offset.
+  const partHeights = useRef<number[]>(Array.from({ length: HEADER_PARTS }, () => 0));
+  const measured = useCallback(
+    (index: number) => (e: LayoutChangeEvent) => {
+      partHeights.current[index] = e.nativeEvent.layout.height;
+      setHomeHeaderHeight(partHeights.current.reduce((a, b) => a + b, 0))(dispatch);
     },
-    [chooseLabel],
+    [dispatch],
+  );
+  const renderItem = useCallback(
+    ({ item, index, target }: ListRenderItemInfo<HomeItem>) => {
+      if (!('kind' in item)) return <FeedRowView row={item} />;
+      if (item.kind === 'labels') {
+        const hidden = item.stuck && target === 'Cell';
+        return <LabelRow labels={item.labels} chosen={item.chosen} onChoose={chooseLabel} hidden={hidden} />;
+      }
+      let part;
+      if (item.kind === 'banner') part = <BannerPart banners={item.banners} autoplay={item.autoplay} />;
+      else if (item.kind === 'shortcuts')
+        part = (
+          <ShortcutGrid
+            shortcuts={item.shortcuts}
+            onOpen={openShortcut}
+            reserveRows={item.known ? 0 : RESERVED_SHORTCUT_ROWS}
+          />
+        );
+      else if (item.kind === 'notice')
+        part = (
+          <NoticeTicker
+            notices={item.notices}
+            autoplay={item.autoplay}
+            onOpen={(n) => navigate('noticeDetail', { id: n.id })}
+          />
+        );
+      else if (!item.known && item.place === 0) part = <ShowcasePlaceholder />;
+      else part = <ShowcaseBlock group={item.group} place={item.place} />;
+      return <View onLayout={measured(index)}>{part}</View>;
+    },
+    [chooseLabel, measured],
   );
   return (
     <SafeAreaViewPlus topColor={bannerColor} topInset bottomInset={false} style={styles.page}>
@@ -192,7 +257,7 @@ export function HomeScreen() {
         <FlashList
           ref={listRef}
           data={items}
-          keyExtractor={(item) => ('kind' in item ? item.kind : item.key)}
+          keyExtractor={keyOf}
           getItemType={kindOf}
           renderItem={renderItem}
           stickyHeaderIndices={LABELS_INDEX}

@@ -17,7 +17,12 @@ export const LABEL_ROW_HEIGHT = PX(120);
 export function LabelRow({ labels, chosen, onChoose, hidden = false }: Props) {
   return (
     <View style={styles.row} aria-hidden={hidden}>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.content}>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.content}
+        role="tablist"
+      >
         {labels.map((l, i) => {
           const on = i === chosen;
           return (

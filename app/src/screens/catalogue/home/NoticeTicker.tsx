@@ -31,7 +31,9 @@ export function NoticeTicker({ notices, autoplay, onOpen, interval = 3000 }: Pro
 
   return (
     <View style={styles.bar}>
-      <NoticePicture size={PX(40)} />
+      <View aria-hidden>
+        <NoticePicture size={PX(40)} />
+      </View>
       <View style={styles.window}>
         {count > 0 ? (
           <Animated.View style={{ transform: [{ translateY: offset }] }}>
@@ -52,7 +54,9 @@ export function NoticeTicker({ notices, autoplay, onOpen, interval = 3000 }: Pro
           </Animated.View>
         ) : null}
       </View>
-      <Text style={[STYLE.aliIcon, styles.chevron]}>{'\ue662'}</Text>
+      <Text style={[STYLE.aliIcon, styles.chevron]} aria-hidden>
+        {'\ue662'}
+      </Text>
     </View>
   );
 }

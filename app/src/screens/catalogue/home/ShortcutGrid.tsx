@@ -5,11 +5,30 @@ import type { HomeShortcut } from '@/core/api/home';
 import { imgPrefix } from '@/core/device/imgPrefix';
 import { activeOpacity, PX } from '@/core/layout';
 
-type Props = { shortcuts: HomeShortcut[]; onOpen: (shortcut: HomeShortcut) => void };
+type Props = {
+  shortcuts: HomeShortcut[];
+  onOpen: (shortcut: HomeShortcut) => void;
+  /** Grey tiles this many rows high stand in while nothing is known yet, so the blocks below do not move. */
+  reserveRows?: number;
+};
 
-/** Four tiles a row: a round picture over its name. */
-export function ShortcutGrid({ shortcuts, onOpen }: Props) {
-  if (shortcuts.length === 0) return null;
+const ICON = PX(104);
+
+/** Four tiles a row: a round picture over its name. Every tile has the same height. */
+export function ShortcutGrid({ shortcuts, onOpen, reserveRows = 0 }: Props) {
+  if (shortcuts.length === 0) {
+    if (reserveRows === 0) return null;
+    return (
+      <View style={styles.grid} aria-hidden>
+        {Array.from({ length: reserveRows * 4 }, (_, i) => (
+          <View key={i} style={styles.tile}>
+            <View style={styles.icon} />
+            <View style={styles.nameBar} />
+          </View>
+        ))}
+      </View>
+    );
+  }
   return (
     <View style={styles.grid}>
       {shortcuts.map((s, i) => (
@@ -21,11 +40,14 @@ export function ShortcutGrid({ shortcuts, onOpen }: Props) {
           style={styles.tile}
           onPress={() => onOpen(s)}
         >
+          {/* The tile's name says what the picture shows. */}
           <Image
             source={s.image ? { uri: imgPrefix(s.image) } : null}
             style={styles.icon}
             contentFit="cover"
             cachePolicy="memory-disk"
+            accessible={false}
+            aria-hidden
             accessibilityIgnoresInvertColors
           />
           <Text style={styles.name} numberOfLines={1}>
@@ -39,7 +61,8 @@ export function ShortcutGrid({ shortcuts, onOpen }: Props) {
 
 const styles = StyleSheet.create({
   grid: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: PX(30), paddingTop: PX(30) },
-  tile: { width: '25%', alignItems: 'center', marginBottom: PX(26) },
-  icon: { width: PX(104), height: PX(104), borderRadius: PX(52), backgroundColor: '#f0f0f0' },
-  name: { marginTop: PX(12), fontSize: PX(24), color: '#333' },
+  tile: { width: '25%', height: ICON + PX(12 + 34 + 26), alignItems: 'center' },
+  icon: { width: ICON, height: ICON, borderRadius: ICON / 2, backgroundColor: '#f0f0f0' },
+  name: { marginTop: PX(12), height: PX(34), lineHeight: PX(34), fontSize: PX(24), color: '#333' },
+  nameBar: { marginTop: PX(12 + 8), width: PX(80), height: PX(18), borderRadius: PX(9), backgroundColor: '#f0f0f0' },
 });

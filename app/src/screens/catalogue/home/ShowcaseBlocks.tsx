@@ -19,7 +19,7 @@ const SMALL_GAP = (win_width - PX(120) - 3 * PX(204)) / 2;
 function Block({ title, tint, children }: { title: string; tint: string; children: ReactNode }) {
   return (
     <View style={styles.block}>
-      <View style={styles.titlePicture} pointerEvents="none">
+      <View style={styles.titlePicture} pointerEvents="none" aria-hidden>
         <ShowcaseTitlePicture size={PX(70)} tint={tint} />
       </View>
       <Text style={styles.blockTitle} accessibilityRole="header">
@@ -39,6 +39,8 @@ function LargeCard({ goods }: { goods: GoodsSummary }) {
           style={StyleSheet.absoluteFill}
           contentFit="cover"
           cachePolicy="memory-disk"
+          accessible={false}
+          aria-hidden
           accessibilityIgnoresInvertColors
         />
         <View style={styles.largeTexts}>
@@ -74,6 +76,8 @@ function RowCard({ goods }: { goods: GoodsSummary }) {
         style={styles.rowPicture}
         contentFit="cover"
         cachePolicy="memory-disk"
+        accessible={false}
+        aria-hidden
         accessibilityIgnoresInvertColors
       />
       <View style={styles.rowBody}>
@@ -94,38 +98,31 @@ function RowCard({ goods }: { goods: GoodsSummary }) {
 
 const goodsKey = (g: GoodsSummary, i: number) => `${g.id}-${i}`;
 
-/** The first three showcase groups; a group without goods draws nothing. */
-export function ShowcaseBlocks({ groups }: { groups: ShowcaseGroup[] }) {
-  const [first, second, third] = groups;
+const TINTS = ['#FF4646', '#FF9722', '#06BED9'];
+
+/** One of the first three showcase groups, by its place; a group without goods draws nothing. */
+export function ShowcaseBlock({ group, place }: { group: ShowcaseGroup | undefined; place: 0 | 1 | 2 }) {
+  if (!group || group.good_lists.length === 0) return null;
   return (
-    <>
-      {first && first.good_lists.length > 0 ? (
-        <Block title={first.name} tint="#FF4646">
-          {first.good_lists.map((g, i) => (
-            <LargeCard key={goodsKey(g, i)} goods={g} />
+    <Block title={group.name} tint={TINTS[place]}>
+      {place === 0 ? group.good_lists.map((g, i) => <LargeCard key={goodsKey(g, i)} goods={g} />) : null}
+      {place === 1 ? group.good_lists.map((g, i) => <RowCard key={goodsKey(g, i)} goods={g} />) : null}
+      {place === 2 ? (
+        <View style={styles.smallGrid}>
+          {group.good_lists.map((g, i) => (
+            <View key={goodsKey(g, i)} style={[styles.small, i % 3 !== 2 ? { marginRight: SMALL_GAP } : null]}>
+              <NewShopCard goodsData={g} />
+            </View>
           ))}
-        </Block>
+        </View>
       ) : null}
-      {second && second.good_lists.length > 0 ? (
-        <Block title={second.name} tint="#FF9722">
-          {second.good_lists.map((g, i) => (
-            <RowCard key={goodsKey(g, i)} goods={g} />
-          ))}
-        </Block>
-      ) : null}
-      {third && third.good_lists.length > 0 ? (
-        <Block title={third.name} tint="#06BED9">
-          <View style={styles.smallGrid}>
-            {third.good_lists.map((g, i) => (
-              <View key={goodsKey(g, i)} style={[styles.small, i % 3 !== 2 ? { marginRight: SMALL_GAP } : null]}>
-                <NewShopCard goodsData={g} />
-              </View>
-            ))}
-          </View>
-        </Block>
-      ) : null}
-    </>
+    </Block>
   );
+}
+
+/** An empty white box where the first showcase will stand; tall enough that the feed starts below the fold. */
+export function ShowcasePlaceholder() {
+  return <View style={[styles.block, styles.placeholder]} aria-hidden />;
 }
 
 const styles = StyleSheet.create({
@@ -178,4 +175,5 @@ const styles = StyleSheet.create({
   pillText: { fontSize: PX(24), color: '#fff' },
   smallGrid: { flexDirection: 'row', flexWrap: 'wrap' },
   small: { marginBottom: PX(24) },
+  placeholder: { height: PX(404 + 132 + 96) },
 });
