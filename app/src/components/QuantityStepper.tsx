@@ -49,7 +49,7 @@ function QuantityStepperInner<I>({ getAddNum, defaultValue = 1, index }: Props<I
       <TouchableOpacity
         accessibilityRole="button"
         accessibilityLabel="减少数量"
-        accessibilityState={{ disabled: atMin }}
+        aria-disabled={atMin}
         activeOpacity={activeOpacity}
         style={styles.key}
         onPress={() => (atMin ? undefined : void propose(value - 1))}

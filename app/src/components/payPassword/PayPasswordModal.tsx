@@ -149,7 +149,8 @@ export const PayPasswordModal = forwardRef<PayPasswordModalHandle, PayPasswordMo
 const BLUE = '#3a7bd5';
 
 const styles = StyleSheet.create({
-  frame: { flex: 0, backgroundColor: '#fff' },
+  // Sized by its content: a bare `flex: 0` becomes a zero basis on web and drops the keypad below the screen.
+  frame: { flexGrow: 0, flexShrink: 0, flexBasis: 'auto', backgroundColor: '#fff' },
   panel: { backgroundColor: '#f5f5f5' },
   titleBar: {
     height: TITLE_BAR_HEIGHT,

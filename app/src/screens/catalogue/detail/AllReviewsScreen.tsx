@@ -53,7 +53,7 @@ export function AllReviewsScreen() {
             key={f.title}
             accessibilityRole="button"
             accessibilityLabel={f.title}
-            accessibilityState={{ selected: i === filter }}
+            aria-selected={i === filter}
             activeOpacity={activeOpacity}
             style={[styles.chip, i === filter && styles.chipOn]}
             onPress={() => setFilter(i)}

@@ -110,7 +110,7 @@ export function SpecSheet({
                       key={String(v.id)}
                       accessibilityRole="button"
                       accessibilityLabel={v.spec_value}
-                      accessibilityState={{ selected: on }}
+                      aria-selected={on}
                       activeOpacity={activeOpacity}
                       style={[styles.chip, on && styles.chipOn]}
                       onPress={() => choose(gi, v)}
@@ -144,7 +144,7 @@ export function SpecSheet({
           <TouchableOpacity
             accessibilityRole="button"
             accessibilityLabel="立即购买"
-            accessibilityState={{ disabled: grab && !goodsData.is_buy }}
+            aria-disabled={grab && !goodsData.is_buy}
             activeOpacity={activeOpacity}
             style={[
               styles.button,

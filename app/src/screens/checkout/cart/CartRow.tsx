@@ -26,7 +26,7 @@ export const CartRow = memo(function CartRow({ item, index, onTick, onOpen, onNu
       <TouchableOpacity
         accessibilityRole="checkbox"
         accessibilityLabel={`选择${item.name}`}
-        accessibilityState={{ checked: item.isSelect }}
+        aria-checked={item.isSelect}
         activeOpacity={activeOpacity}
         style={styles.tick}
         onPress={() => onTick(index)}

@@ -105,7 +105,7 @@ export function CartScreen() {
           <TouchableOpacity
             accessibilityRole="checkbox"
             accessibilityLabel="全选"
-            accessibilityState={{ checked: flag.value }}
+            aria-checked={flag.value}
             activeOpacity={activeOpacity}
             style={styles.headerButton}
             onPress={() => void handleAllSelect(!flag.value)}

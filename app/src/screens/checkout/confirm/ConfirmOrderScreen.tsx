@@ -228,7 +228,7 @@ export function ConfirmOrderScreen({ route, navigation }: AppStackScreenProps<'c
               key={p.way}
               accessibilityRole="radio"
               accessibilityLabel={p.text}
-              accessibilityState={{ checked: payWay === p.way }}
+              aria-checked={payWay === p.way}
               activeOpacity={activeOpacity}
               style={styles.wayRow}
               onPress={() => chooseWay(p.way)}
@@ -247,7 +247,7 @@ export function ConfirmOrderScreen({ route, navigation }: AppStackScreenProps<'c
             <TouchableOpacity
               accessibilityRole="checkbox"
               accessibilityLabel="我已阅读并同意"
-              accessibilityState={{ checked: agreed }}
+              aria-checked={agreed}
               activeOpacity={activeOpacity}
               style={styles.agreeTick}
               onPress={() => setAgreed((a) => !a)}
