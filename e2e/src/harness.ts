@@ -45,10 +45,11 @@ export interface Mall {
   stop(): Promise<void>;
 }
 
-export async function startMall(): Promise<Mall> {
+/** `env`: extra server settings, e.g. a short ORDER_PAY_MINUTES. */
+export async function startMall(opts: { env?: Record<string, string> } = {}): Promise<Mall> {
   const dataDir = mkdtempSync(join(tmpdir(), 'mall-e2e-'));
   const port = await freePort();
-  const env = { ...process.env, HOST: '127.0.0.1', PORT: String(port), MALL_DATA_DIR: dataDir };
+  const env = { ...process.env, ...opts.env, HOST: '127.0.0.1', PORT: String(port), MALL_DATA_DIR: dataDir };
   const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', join(repoRoot, 'server/src/main.ts')], {
     cwd: repoRoot,
     env,
@@ -142,11 +143,14 @@ export async function seeText(page: Page, text: string, timeout = 15_000): Promi
 export const screenshotDir = join(tmpdir(), 'mall-screens');
 
 /** One fresh mall and one browser for all the tests of a file, stopped after them. */
-export function useMall(ready: (mall: Mall, browser: Browser) => void): void {
+export function useMall(
+  ready: (mall: Mall, browser: Browser) => void,
+  opts: { env?: Record<string, string> } = {},
+): void {
   let mall: Mall | undefined;
   let browser: Browser | undefined;
   before(async () => {
-    mall = await startMall();
+    mall = await startMall(opts);
     browser = await launchBrowser();
     mkdirSync(screenshotDir, { recursive: true });
     ready(mall, browser);
