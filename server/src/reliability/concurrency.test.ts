@@ -2,7 +2,7 @@ import test from 'node:test';
 import assert from 'node:assert/strict';
 import { harness } from '../testing/harness.ts';
 import { fixtureGoods } from '../testing/orderFixture.ts';
-import { shopper } from './members.ts';
+import { shopper, type Shopper } from './members.ts';
 
 // Parallel payments of one order, parallel payouts and parallel cart changes are covered beside their
 // features (routes/checkout.test.ts, domain/wallet.test.ts, routes/cart.test.ts).
@@ -24,7 +24,7 @@ test('200 grab orders at once on a stock of 10 make exactly 10 orders', async (t
       .prepare('INSERT INTO grab_goods (slot_id, category_id, goods_id, price, stock) VALUES (?, ?, ?, 1000, 10)')
       .run(slot, cat, goodsId).lastInsertRowid,
   );
-  const members = [];
+  const members: Shopper[] = [];
   for (let i = 0; i < 10; i++) members.push(await shopper(h, `1390000020${i}`));
 
   const answers = await Promise.all(
