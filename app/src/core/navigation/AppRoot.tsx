@@ -7,7 +7,9 @@ import * as Font from 'expo-font';
 import { persistor, store } from '@/core/store';
 import { AppTheme, AppThemeContext } from '@/core/theme';
 import { ToastHost } from '@/core/toast';
+import { trackFocusSource } from '@/core/device/focusRing';
 import { AppStack } from './AppStack';
+import { documentTitle } from './documentTitle';
 import { linking } from './linking';
 import { navigationRef } from './navigationRef';
 import { trackWebHistory } from './webHistory';
@@ -45,6 +47,10 @@ function useIconFont(): boolean {
   return ready;
 }
 
+trackFocusSource();
+
+const titles = { formatter: documentTitle };
+
 let historyTracked = false;
 function onReady() {
   if (historyTracked) return;
@@ -57,7 +63,13 @@ export function AppRoot() {
   return (
     <SafeAreaProvider>
       <Provider store={store}>
-        <NavigationContainer ref={navigationRef} linking={linking} theme={navTheme} onReady={onReady}>
+        <NavigationContainer
+          ref={navigationRef}
+          linking={linking}
+          documentTitle={titles}
+          theme={navTheme}
+          onReady={onReady}
+        >
           <PersistGate loading={null} persistor={persistor}>
             <AppThemeContext.Provider value={AppTheme}>{fontReady ? <AppStack /> : null}</AppThemeContext.Provider>
           </PersistGate>
