@@ -92,52 +92,47 @@ test('top-up through the sandbox cashier, then a new card with its SMS code', as
   await context.close();
 });
 
-// The pay password sheet opens behind its backdrop but its panel stays below the page in this build, so the
-// keypad cannot be pressed yet; kept as a todo until that is found.
-test(
-  'a payout of 50 to the new card with the pay password, approved by the staff',
-  { todo: 'pay sheet panel off screen on web' },
-  async () => {
-    const { context, page } = await openPhone(browser, mall, 'login');
-    const errors: string[] = [];
-    page.on('console', (m) => {
-      // react-native-modal reaches for BackHandler, which react-native-web only warns about.
-      if (m.type() === 'error' && !m.text().startsWith('BackHandler')) errors.push(m.text());
-    });
-    await signIn(page);
+// Runs on the card and the balance the journey above left.
+test('a payout of 50 to the new card with the pay password, approved by the staff', async () => {
+  const { context, page } = await openPhone(browser, mall, 'login');
+  const errors: string[] = [];
+  page.on('console', (m) => {
+    // react-native-modal reaches for BackHandler, which react-native-web only warns about.
+    if (m.type() === 'error' && !m.text().startsWith('BackHandler')) errors.push(m.text());
+  });
+  await signIn(page);
 
-    // Payout of 50 to the new card: the chooser, then the pay password sheet.
-    await page.goto(`${mall.url}myWallet`);
-    await seeText(page, '￥10100.00');
-    await field(page, '请输入金额').fill('50');
-    await button(page, '提现').click();
-    await button(page, '招商银行(6214830012345678)').click();
-    await seeText(page, '安全验证');
-    for (const digit of DEMO.payPassword) await button(page, digit).click();
-    await seeText(page, '提现申请成功,请等待审核');
-    await seeText(page, '￥10050.00');
-    await seeText(page, '招商银行(6214830012345678)');
-    await shot(page, 'payout');
+  // Payout of 50 to the new card: the chooser, then the pay password sheet.
+  await page.goto(`${mall.url}myWallet`);
+  await seeText(page, '￥10100.00');
+  await field(page, '请输入金额').fill('50');
+  await button(page, '提现').click();
+  await button(page, '招商银行(6214830012345678)').click();
+  await seeText(page, '安全验证');
+  for (const digit of DEMO.payPassword) await button(page, digit).click();
+  await seeText(page, '提现申请成功,请等待审核');
+  await seeText(page, '￥10050.00');
+  await seeText(page, '招商银行(6214830012345678)');
+  await shot(page, 'payout');
 
-    // More than the balance is refused before the pay password.
-    await field(page, '请输入金额').fill('10050.01');
-    await button(page, '提现').click();
-    await seeText(page, '余额不足');
+  // More than the balance is refused before the pay password.
+  await field(page, '请输入金额').fill('10050.01');
+  await button(page, '提现').click();
+  await seeText(page, '余额不足');
 
-    await page.goto(`${mall.url}withdrawRecord`);
-    await seeText(page, '提现中');
-    await seeText(page, '6214830012345678');
-    const open = mall.admin('payouts');
-    const id = /^(\d+)\t13800138000\t.*\t50\.00\t/m.exec(open)?.[1];
-    assert.ok(id, open);
-    mall.admin('payout-approve', id);
-    await page.reload();
-    await seeText(page, '成功');
-    await shot(page, 'payout-requests');
-    assert.deepEqual(errors, []);
-    await context.close();
-  },
-);
+  await page.goto(`${mall.url}withdrawRecord`);
+  await seeText(page, '提现中');
+  await seeText(page, '6214830012345678');
+  const open = mall.admin('payouts');
+  const id = /^(\d+)\t13800138000\t.*\t50\.00\t/m.exec(open)?.[1];
+  assert.ok(id, open);
+  mall.admin('payout-approve', id);
+  await page.reload();
+  await seeText(page, '成功');
+  await shot(page, 'payout-requests');
+  assert.deepEqual(errors, []);
+  await context.close();
+});
 
 test('an invited member joins the team; a goods favourited on its detail is listed and its heart removes it', async () => {
   const token = await demoToken();

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet, Switch, View } from 'react-native';
+import { Platform, StyleSheet, Switch, View } from 'react-native';
 import { FormInput } from '@/components/FormInput';
 import { Text } from '@/components/Text';
 import { editBankCard, readBankCard } from '@/core/api/payway';
@@ -23,6 +23,9 @@ export type BankForm = {
 export function bankFormProblem(f: BankForm): string | null {
   return f.bankName && f.bankAddress && f.bankNum && f.name && f.phone && f.code ? null : '请输入完整信息';
 }
+
+// react-native-web paints a switched-on thumb with its own teal unless told otherwise; the prop is web-only.
+const WEB_THUMB = (Platform.OS === 'web' ? { activeThumbColor: '#fff' } : {}) as object;
 
 const FIELDS: { id: keyof BankForm; label: string; placeholder: string; number?: boolean }[] = [
   { id: 'bankName', label: '开户银行', placeholder: '请输入银行名称' },
@@ -102,6 +105,8 @@ export function AddBankScreen({ navigation, route }: AppStackScreenProps<'addBan
           value={isDefault}
           onValueChange={setIsDefault}
           trackColor={{ true: '#FF9722', false: '#ddd' }}
+          thumbColor="#fff"
+          {...WEB_THUMB}
         />
       </View>
     </FormPage>
