@@ -155,9 +155,13 @@ test.each([
   expect(reset).not.toHaveBeenCalled();
 });
 
-test('two 401 answers together sign out and return to login once', async () => {
-  store.dispatch({ type: 'CHANGE_TOKEN', data: 'old' });
-  store.dispatch({ type: 'GET_USERINFO', data: { nickname: 'A' } });
+// A signed-out member (empty token, flag lowered by the token watch) opening a member screen meets the same race.
+test.each([
+  ['a signed-in member', 'old'],
+  ['a member already signed out', ''],
+])('two 401 answers together for %s sign out and return to login once', async (_who, token) => {
+  store.dispatch({ type: 'CHANGE_TOKEN', data: token });
+  if (token) store.dispatch({ type: 'GET_USERINFO', data: { nickname: 'A' } });
   store.dispatch({ type: 'USER_SET_LANGUAGE', data: 'en' });
   const dispatch = jest.spyOn(store, 'dispatch');
   answer = json(401, { code: 401, msg: '' });
