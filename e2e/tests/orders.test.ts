@@ -151,6 +151,7 @@ test('paid, shipped and tracked, received; an unpaid one cancelled and another r
   await tab(page, '待收货');
   const shipped = card(page, paid.sn);
   await shipped.getByRole('button', { name: '查看物流', exact: true }).waitFor({ timeout: 15_000 });
+  await page.waitForTimeout(400);
   await shot(page, 'list-await-goods');
   await shipped.getByRole('button', { name: '查看物流', exact: true }).click();
   await seeText(page, '承运来源:顺丰速运');
@@ -270,7 +271,6 @@ test('after-sale: filed with two photos and revoked; filed again, agreed, parcel
   const first = await openRequest(page);
   await seeText(page, '申请中');
   await shot(page, 'after-sale-applied');
-  page.once('dialog', (d) => void d.accept());
   await button(page, '撤销申请').click();
   await page.waitForTimeout(500);
   assert.equal(
