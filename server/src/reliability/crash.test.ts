@@ -5,8 +5,10 @@ import { tempDir } from '../testing/harness.ts';
 import { admin, adminOk, outboxCode, startServer, type AdminRun, type ChildServer } from './childServer.ts';
 import { plainGoods, unbalancedAccounts } from './members.ts';
 
-const MEMBERS = 4;
-const UNPAID_EACH = 6;
+// Each member's pay password checks in flight stay within the five the limit allows at once.
+const MEMBERS = 6;
+const UNPAID_EACH = 3;
+const PAYOUTS_EACH = 2;
 const REFUNDS_EACH = 2;
 
 async function ok(s: ChildServer, path: string, fields: Record<string, unknown>, token = '') {
@@ -107,8 +109,8 @@ test('SIGKILL during payments, refunds and payouts leaves balanced accounts and 
     ...m.unpaid.map((id) =>
       server.post('order/pay', { order_id: [id], pay_way: 'platform', paypass: '123456' }, m.token),
     ),
-    ...Array.from({ length: 4 }, () =>
-      server.post('funds/withdraw', { amount: '100', coin_id: 1, paypass: '123456', payway_id: m.cardId }, m.token),
+    ...Array.from({ length: PAYOUTS_EACH }, () =>
+      server.post('funds/withdraw', { amount: '150', coin_id: 1, paypass: '123456', payway_id: m.cardId }, m.token),
     ),
   ]);
   for (const m of members) for (const sn of m.refunds) running.push(admin(dataDir, 'refund-pay', sn));
@@ -119,8 +121,10 @@ test('SIGKILL during payments, refunds and payouts leaves balanced accounts and 
     ),
   );
   const deadline = Date.now() + 10_000;
-  while (answered.length < 6 && Date.now() < deadline) await new Promise((r) => setTimeout(r, 5));
+  while (answered.length < 8 && Date.now() < deadline) await new Promise((r) => setTimeout(r, 5));
   await server.kill('SIGKILL');
+  // Half of the staff's refund runs die with it, wherever they were.
+  running.forEach((r, i) => i % 2 === 0 && r.child.exitCode === null && r.child.kill('SIGKILL'));
   await Promise.all(settled);
   assert.ok(answered.length === requests.length);
   assert.ok(
