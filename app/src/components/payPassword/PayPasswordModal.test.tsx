@@ -51,6 +51,18 @@ test('the sixth digit hands over the entry once and closes the sheet', async () 
   expect(screen.queryByText('安全验证')).toBeNull();
 });
 
+// Taps faster than the screen redraws reach the keypad's handlers before any render between them.
+test.each<[string, string[], number]>([
+  ['six digits in one frame are all kept', ['1', '2', '3', '4', '5', '6'], 6],
+  ['a seventh digit in the same frame is refused', ['1', '2', '3', '4', '5', '6', '7'], 6],
+])('%s', async (_name, keys, cells) => {
+  const { onDone } = await open({ clear: false });
+  act(() => press(...keys));
+  expect(onDone).toHaveBeenCalledTimes(1);
+  expect(onDone).toHaveBeenCalledWith('123456');
+  expect(filled()).toBe(cells);
+});
+
 test('a longer length waits for that many digits; uncovered cells show the digits', async () => {
   const { onDone } = await open({ inputViewProps: { length: 8, cover: false } });
   press('1', '2', '3', '4', '5', '6');
