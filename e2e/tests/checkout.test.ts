@@ -70,6 +70,21 @@ function lastOrder(mobile: string): { pay_amount: number; pay_time: number | nul
   }
 }
 
+function recentOrders(mobile: string, n: number): { paid: boolean }[] {
+  const d = db();
+  try {
+    return (
+      d
+        .prepare(
+          'SELECT o.pay_time FROM orders o JOIN members m ON m.id = o.member_id WHERE m.mobile = ? ORDER BY o.id DESC LIMIT ?',
+        )
+        .all(mobile, n) as { pay_time: number | null }[]
+    ).map((o) => ({ paid: o.pay_time !== null }));
+  } finally {
+    d.close();
+  }
+}
+
 // Screens under the top one stay in the page, hidden: only visible elements count.
 const button = (page: Page, name: string) =>
   page.getByRole('button', { name, exact: true }).filter({ visible: true }).first();
@@ -97,103 +112,127 @@ async function waitForPath(page: Page, route: string, type?: string) {
   });
 }
 
-/** Signs in, then opens a goods page by its address. */
-async function openGoods(mobile: string, password: string, id: number) {
+/** The order list shows this status tab as the chosen one. */
+async function seeOrderTab(page: Page, title: string) {
+  await page
+    .getByRole('tab', { name: title, exact: true, selected: true })
+    .filter({ visible: true })
+    .first()
+    .waitFor({ timeout: 15_000 });
+}
+
+const yuan = (cents: number) => `￥${(cents / 100).toFixed(2)}`;
+
+/** The user centre's balance column shows this amount. */
+async function seeBalance(page: Page, cents: number) {
+  await page
+    .getByRole('button', { name: '余额', exact: true })
+    .filter({ visible: true })
+    .getByText(yuan(cents), { exact: true })
+    .waitFor({ timeout: 15_000 });
+}
+
+/** Signs in (optionally with a look around first), then opens a goods page by its address. */
+async function openGoods(mobile: string, password: string, id: number, onUserCentre?: (page: Page) => Promise<void>) {
   const { context, page } = await openPhone(browser, mall, 'login');
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
   await signIn(page, mobile, password);
+  await onUserCentre?.(page);
   await page.goto(`${mall.url}goodsDetail?id=${id}&goodsType=goods`);
   await seeText(page, '产品介绍');
   return { context, page, errors };
 }
 
-test(
-  'two groups chosen, into the cart (badge 1), ticked, paid from the balance: the order list opens on 待发货',
-  { todo: 'the pay password sheet does not settle for the click in this journey yet' },
-  async () => {
-    const id = goodsId('记忆棉床垫');
-    const before = balanceCents(MOBILE);
-    const { context, page, errors } = await openGoods(MOBILE, PASSWORD, id);
-    await seeText(page, '记忆棉床垫');
-    await shot(page, 'detail');
+test('two groups chosen, into the cart (badge 1), ticked, paid from the balance: the order list opens on 待发货', async () => {
+  const id = goodsId('记忆棉床垫');
+  const before = balanceCents(MOBILE);
+  const { context, page, errors } = await openGoods(MOBILE, PASSWORD, id, async (p) => {
+    await p.goto(`${mall.url}user`);
+    await seeBalance(p, before);
+  });
+  await seeText(page, '记忆棉床垫');
+  await shot(page, 'detail');
 
-    await button(page, '选择').click();
-    await button(page, '1.5米').click();
-    await button(page, '5厘米').click();
-    await seeText(page, '已选：1.5米 5厘米 X1');
-    await shot(page, 'spec-sheet');
-    await page.getByRole('button', { name: '加入购物车', exact: true }).filter({ visible: true }).last().click();
-    await seeText(page, '添加成功');
-    await page.getByLabel('购物车1件').filter({ visible: true }).waitFor();
+  await button(page, '选择').click();
+  await button(page, '1.5米').click();
+  await button(page, '5厘米').click();
+  await seeText(page, '已选：1.5米 5厘米 X1');
+  await shot(page, 'spec-sheet');
+  await page.getByRole('button', { name: '加入购物车', exact: true }).filter({ visible: true }).last().click();
+  await seeText(page, '添加成功');
+  await page.getByLabel('购物车1件').filter({ visible: true }).waitFor();
 
-    await button(page, '购物车').click();
-    await seeText(page, '全选');
-    const tick = page.getByRole('checkbox', { name: '选择记忆棉床垫' }).filter({ visible: true });
-    if ((await tick.getAttribute('aria-checked')) !== 'true') await tick.click();
-    await shot(page, 'cart');
-    await button(page, '提交订单').click();
-    await seeText(page, '确认订单');
-    await seeText(page, '运费');
-    await shot(page, 'confirm');
-    await button(page, '去支付').click();
-    await typePassword(page, '123456');
-    await waitForPath(page, 'myOrderList', 'awaitDelivery');
-    await seeText(page, '我的订单');
+  await button(page, '购物车').click();
+  await seeText(page, '全选');
+  const tick = page.getByRole('checkbox', { name: '选择记忆棉床垫' }).filter({ visible: true });
+  if ((await tick.getAttribute('aria-checked')) !== 'true') await tick.click();
+  await shot(page, 'cart');
+  await button(page, '提交订单').click();
+  await seeText(page, '确认订单');
+  await seeText(page, '运费');
+  await shot(page, 'confirm');
+  await button(page, '去支付').click();
+  await typePassword(page, '123456');
+  await waitForPath(page, 'myOrderList', 'awaitDelivery');
+  await seeText(page, '我的订单');
+  await seeOrderTab(page, '待发货');
 
-    const order = lastOrder(MOBILE);
-    assert.ok(order.pay_time, 'the order is paid');
-    assert.equal(before - balanceCents(MOBILE), order.pay_amount, 'the balance fell by the order amount');
-    assert.ok(order.pay_amount > 0);
-    assert.deepEqual(errors, []);
-    await context.close();
-  },
-);
+  const order = lastOrder(MOBILE);
+  assert.ok(order.pay_time, 'the order is paid');
+  assert.ok(order.pay_amount > 0);
+  assert.equal(before - balanceCents(MOBILE), order.pay_amount, 'the balance fell by the order amount');
+  await page.goto(`${mall.url}user`);
+  await seeBalance(page, before - order.pay_amount);
+  assert.deepEqual(errors, []);
+  await context.close();
+});
 
-test(
-  'buying at once through the sandbox cashier: paid, cancelled, and a wrong pay password',
-  { todo: 'the pay password sheet does not settle for the click in this journey yet' },
-  async () => {
-    const goods = plainGoods(1);
-    const { context, page } = await openGoods(MOBILE, PASSWORD, goods.id);
+test('buying at once through the sandbox cashier: paid, cancelled, and a wrong pay password', async () => {
+  const goods = plainGoods(1);
+  const { context, page } = await openGoods(MOBILE, PASSWORD, goods.id);
 
-    // Paid in the cashier.
-    await button(page, '立即购买').click();
-    await seeText(page, '确认订单');
-    await page.getByRole('radio', { name: '支付宝支付' }).filter({ visible: true }).click();
-    await button(page, '去支付').click();
-    await typePassword(page, '123456');
-    await button(page, '确认支付').click();
-    await seeText(page, '支付成功!');
-    await waitForPath(page, 'myOrderList', 'awaitDelivery');
-    let order = lastOrder(MOBILE);
-    assert.ok(order.pay_time, 'paid through the cashier');
-    assert.equal(order.pay_way, 'alipay');
+  // Paid in the cashier.
+  await button(page, '立即购买').click();
+  await seeText(page, '确认订单');
+  await page.getByRole('radio', { name: '支付宝支付' }).filter({ visible: true }).click();
+  await page.getByRole('radio', { name: '支付宝支付', checked: true }).filter({ visible: true }).waitFor();
+  await button(page, '去支付').click();
+  await typePassword(page, '123456');
+  await button(page, '确认支付').click();
+  await seeText(page, '支付成功!');
+  await waitForPath(page, 'myOrderList', 'awaitDelivery');
+  await seeOrderTab(page, '待发货');
+  let order = lastOrder(MOBILE);
+  assert.ok(order.pay_time, 'paid through the cashier');
+  assert.equal(order.pay_way, 'alipay');
 
-    // Cancelled in the cashier.
-    await page.goto(`${mall.url}goodsDetail?id=${goods.id}&goodsType=goods`);
-    await button(page, '立即购买').click();
-    await page.getByRole('radio', { name: '支付宝支付' }).filter({ visible: true }).click();
-    await button(page, '去支付').click();
-    await typePassword(page, '123456');
-    await shot(page, 'cashier');
-    await button(page, '取消').click();
-    await seeText(page, '支付失败!');
-    await waitForPath(page, 'myOrderList', 'awaitPay');
-    order = lastOrder(MOBILE);
-    assert.equal(order.pay_time, null, 'a cancelled payment leaves the order unpaid');
+  // Cancelled in the cashier.
+  await page.goto(`${mall.url}goodsDetail?id=${goods.id}&goodsType=goods`);
+  await button(page, '立即购买').click();
+  await page.getByRole('radio', { name: '支付宝支付' }).filter({ visible: true }).click();
+  await page.getByRole('radio', { name: '支付宝支付', checked: true }).filter({ visible: true }).waitFor();
+  await button(page, '去支付').click();
+  await typePassword(page, '123456');
+  await shot(page, 'cashier');
+  await button(page, '取消').click();
+  await seeText(page, '支付失败!');
+  await waitForPath(page, 'myOrderList', 'awaitPay');
+  await seeOrderTab(page, '待付款');
+  order = lastOrder(MOBILE);
+  assert.equal(order.pay_time, null, 'a cancelled payment leaves the order unpaid');
 
-    // A wrong pay password: the server says why, and the order waits for payment.
-    await page.goto(`${mall.url}goodsDetail?id=${goods.id}&goodsType=goods`);
-    await button(page, '立即购买').click();
-    await button(page, '去支付').click();
-    await typePassword(page, '000000');
-    await page.getByRole('alert').filter({ hasText: /密码/ }).first().waitFor({ timeout: 15_000 });
-    await waitForPath(page, 'myOrderList', 'awaitPay');
-    assert.equal(lastOrder(MOBILE).pay_time, null);
-    await context.close();
-  },
-);
+  // A wrong pay password: the server says why, and the order waits for payment.
+  await page.goto(`${mall.url}goodsDetail?id=${goods.id}&goodsType=goods`);
+  await button(page, '立即购买').click();
+  await button(page, '去支付').click();
+  await typePassword(page, '000000');
+  await page.getByRole('alert').filter({ hasText: /密码/ }).first().waitFor({ timeout: 15_000 });
+  await waitForPath(page, 'myOrderList', 'awaitPay');
+  await seeOrderTab(page, '待付款');
+  assert.equal(lastOrder(MOBILE).pay_time, null);
+  await context.close();
+});
 
 test('a member without a default address is sent to the address list', async () => {
   const mobile = '13700001111';
@@ -208,31 +247,32 @@ test('a member without a default address is sent to the address list', async () 
   await context.close();
 });
 
-test(
-  'cart lines of the mall and the barter zone paid together end on the user centre',
-  { todo: 'the pay password sheet does not settle for the click in this journey yet' },
-  async () => {
-    const { context, page } = await openPhone(browser, mall, 'login');
-    await signIn(page);
-    // Into the cart through the app's own pages, one goods of each zone.
-    for (const zone of [1, 3]) {
-      await page.goto(`${mall.url}goodsDetail?id=${plainGoods(zone).id}&goodsType=goods`);
-      await seeText(page, '产品介绍');
-      await button(page, '加入购物车').click();
-      await seeText(page, '添加成功');
-    }
-    await button(page, '购物车').click();
-    await seeText(page, '全选');
-    for (const zone of [1, 3]) {
-      const tick = page.getByRole('checkbox', { name: `选择${plainGoods(zone).name}` }).filter({ visible: true });
-      if ((await tick.getAttribute('aria-checked')) !== 'true') await tick.click();
-    }
-    await button(page, '提交订单').click();
-    await button(page, '去支付').click();
-    await typePassword(page, '123456');
-    await page.waitForURL((u) => u.pathname.endsWith('/user'), { timeout: 15_000 });
-    await seeText(page, '我的钱包').catch(() => seeText(page, '个人中心'));
-    await shot(page, 'mixed-zones');
-    await context.close();
-  },
-);
+test('cart lines of the mall and the barter zone paid together end on the user centre', async () => {
+  const { context, page } = await openPhone(browser, mall, 'login');
+  await signIn(page);
+  // Into the cart through the app's own pages, one goods of each zone.
+  for (const zone of [1, 3]) {
+    await page.goto(`${mall.url}goodsDetail?id=${plainGoods(zone).id}&goodsType=goods`);
+    await seeText(page, '产品介绍');
+    await button(page, '加入购物车').click();
+    await seeText(page, '添加成功');
+  }
+  await button(page, '购物车').click();
+  await seeText(page, '全选');
+  for (const zone of [1, 3]) {
+    const tick = page.getByRole('checkbox', { name: `选择${plainGoods(zone).name}` }).filter({ visible: true });
+    if ((await tick.getAttribute('aria-checked')) !== 'true') await tick.click();
+  }
+  await button(page, '提交订单').click();
+  await button(page, '去支付').click();
+  await typePassword(page, '123456');
+  await page.waitForURL((u) => u.pathname.endsWith('/user'), { timeout: 15_000 });
+  await page.getByRole('button', { name: '余额', exact: true }).filter({ visible: true }).waitFor();
+  await shot(page, 'mixed-zones');
+  assert.deepEqual(
+    recentOrders(MOBILE, 2).map((o) => o.paid),
+    [true, true],
+    'one order per cart line, both paid',
+  );
+  await context.close();
+});
