@@ -56,6 +56,7 @@ const shownHost = settings.host.includes(':') ? `[${settings.host}]` : settings.
 const address = app.server.address();
 const port = address && typeof address === 'object' ? address.port : settings.port;
 console.log(`Mall server at http://${shownHost}:${port}/  (data: ${settings.dataDir})`);
+// Passwords stay out of the log, even the demo member's: they are the DEMO_* settings.
 console.log(
-  `Demo member: mobile ${settings.demo.mobile}, password ${settings.demo.password}, pay password ${settings.demo.payPassword}`,
+  `Demo member: mobile ${settings.demo.mobile} (passwords: the DEMO_PASSWORD and DEMO_PAY_PASSWORD settings)`,
 );
