@@ -1,3 +1,4 @@
+import React from 'react';
 import { act, renderHook } from '@testing-library/react-native';
 import {
   initialPagedListState,
@@ -128,14 +129,27 @@ describe('usePagedList', () => {
     expect(hook.result.current[0]).toMatchObject({ refreshing: false, data: rows(5) });
   });
 
-  test('an answer arriving after the list has gone changes nothing', async () => {
+  // React drops a dispatch to an unmounted list silently, so the hook's own dispatches are watched.
+  test.each<[string, (answer: ReturnType<typeof deferred<unknown>>) => void]>([
+    ['an answer', (answer) => answer.resolve({ data: rows(1), current_page: 1, has_more: false })],
+    ['a failure', (answer) => answer.reject(new Error('offline'))],
+  ])('%s arriving after the list has gone changes nothing', async (_name, arrive) => {
+    const actualUseReducer = React.useReducer;
+    const dispatched: string[] = [];
+    const watch = jest.spyOn(React, 'useReducer').mockImplementation(((reducer, init, initializer) => {
+      const [state, dispatch] = actualUseReducer(reducer, init, initializer);
+      return [state, (a: PagedListAction<Row>) => (dispatched.push(a.type), dispatch(a))];
+    }) as typeof React.useReducer);
     const { calls, hook } = setup();
+    expect(dispatched).toEqual(['FETCH_INIT']);
     const before = hook.result.current[0];
     hook.unmount();
     const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
-    await settle(() => calls[0].answer.resolve({ data: rows(1), current_page: 1, has_more: false }));
+    await settle(() => arrive(calls[0].answer));
+    expect(dispatched).toEqual(['FETCH_INIT']);
     expect(hook.result.current[0]).toBe(before);
     expect(errors).not.toHaveBeenCalled();
     errors.mockRestore();
+    watch.mockRestore();
   });
 });
