@@ -138,7 +138,10 @@ describe('usePagedList', () => {
     const dispatched: string[] = [];
     const watch = jest.spyOn(React, 'useReducer').mockImplementation(((reducer, init, initializer) => {
       const [state, dispatch] = actualUseReducer(reducer, init, initializer);
-      return [state, (a: PagedListAction<Row>) => (dispatched.push(a.type), dispatch(a as never))];
+      return [
+        state,
+        (a: PagedListAction<Row>) => (dispatched.push(a.type), (dispatch as (action: PagedListAction<Row>) => void)(a)),
+      ];
     }) as typeof React.useReducer);
     const { calls, hook } = setup();
     expect(dispatched).toEqual(['FETCH_INIT']);
