@@ -120,3 +120,20 @@ test('a sign-out while the token is still being written wins', async () => {
   const again = createSecureRootStorage(AsyncStorage, secret);
   expect(JSON.parse(JSON.parse((await again.getItem('persist:root')) ?? '{}').token ?? '""')).toBe('');
 });
+
+test('a read hands the slice back with the token in it, whatever else the blob holds', async () => {
+  const secret: TokenStorage = { load: async () => 'tok', save: async () => undefined };
+  const nested = JSON.stringify({ homeData: JSON.stringify({ note: 'the "token": field' }), lang: '"en"' });
+  const cases: [string, Record<string, string>][] = [
+    ['{}', { token: '"tok"' }],
+    [' { } ', { token: '"tok"' }],
+    ['{"lang":"\\"en\\""}', { token: '"tok"', lang: '"en"' }],
+    [nested, { token: '"tok"', ...JSON.parse(nested) }],
+    ['{"token":"\\"old\\"","lang":"\\"en\\""}', { token: '"tok"', lang: '"en"' }],
+  ];
+  for (const [text, expected] of cases) {
+    const plain = { getItem: async () => text, setItem: async () => undefined, removeItem: async () => undefined };
+    const out = await createSecureRootStorage(plain, secret).getItem('persist:root');
+    expect(JSON.parse(out ?? '')).toEqual(expected);
+  }
+});

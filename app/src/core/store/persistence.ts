@@ -50,7 +50,6 @@ export function createSecureRootStorage(
     getItem(key: string) {
       return serial(async () => {
         const [text, stored] = await Promise.all([plain.getItem(key), secret.load()]);
-        const blob = parse(text);
         if (text === null && stored) {
           // A fresh install: the Keychain keeps its items across a reinstall, the plain state does not.
           // What an earlier install left behind must not sign this one in.
@@ -58,6 +57,14 @@ export function createSecureRootStorage(
           savedToken = '';
           return null;
         }
+        // The blob carries the cached home data, so it is not parsed here only to be parsed again by the
+        // store: a blob as this storage writes it (an object without a token) takes the token by splicing.
+        if (text && !text.includes('"token":') && /^\{[\s\S]*\}$/.test(text)) {
+          savedToken = stored;
+          const field = `"token":${JSON.stringify(JSON.stringify(stored || ''))}`;
+          return /^\{\s*\}$/.test(text) ? `{${field}}` : `{${field},${text.slice(1)}`;
+        }
+        const blob = parse(text);
         // A blob written before the token moved out may still carry one; it is moved on the next write.
         const legacy = blob ? tokenOf(blob) : undefined;
         const token = stored || legacy || '';
