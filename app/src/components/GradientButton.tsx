@@ -17,7 +17,7 @@ export function GradientButton({ title = '渐变按钮', btnClick = () => {}, is
     <TouchableOpacity
       accessibilityRole="button"
       accessibilityLabel={title}
-      accessibilityState={{ busy: isLoading }}
+      aria-busy={isLoading}
       activeOpacity={activeOpacity}
       style={[styles.card, style]}
       onPress={btnClick}

@@ -46,7 +46,7 @@ export function OptionSheet({
                 key={`${index}-${text}`}
                 accessibilityRole="button"
                 accessibilityLabel={text}
-                accessibilityState={{ selected: on }}
+                aria-selected={on}
                 activeOpacity={activeOpacity}
                 style={styles.row}
                 onPress={() => press(index)}

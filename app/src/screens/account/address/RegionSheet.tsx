@@ -57,7 +57,7 @@ const Column = memo(function Column({
             key={name}
             accessibilityRole="button"
             accessibilityLabel={name}
-            accessibilityState={{ selected: on }}
+            aria-selected={on}
             activeOpacity={activeOpacity}
             style={[styles.row, on && styles.rowOn]}
             onPress={() => onSelect(name)}

@@ -61,7 +61,7 @@ test('a refusal keeps the form; success says "修改成功" and goes back at onc
   fill(valid);
   await act(async () => pressReset());
   expect(screen.getByLabelText(FIELDS.verCode)).toHaveProp('value', '654321');
-  expect(screen.getByRole('button', { name: '重置密码' })).toHaveProp('accessibilityState', { busy: false });
+  expect(screen.getByRole('button', { name: '重置密码' })).not.toBeBusy();
   expect(navigation.goBack).not.toHaveBeenCalled();
 
   await act(async () => pressReset());

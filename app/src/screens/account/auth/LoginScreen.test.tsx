@@ -44,7 +44,7 @@ test('two quick presses send one request; success stores the token and leaves on
   press();
   expect(loginMock).toHaveBeenCalledTimes(1);
   expect(loginMock).toHaveBeenCalledWith('138', 'abc12345');
-  expect(screen.getByRole('button', { name: '立即登录' })).toHaveProp('accessibilityState', { busy: true });
+  expect(screen.getByRole('button', { name: '立即登录' })).toBeBusy();
 
   await act(async () => answer.resolve({ token: 'tok-1', userinfo: {} }));
   expect(store.getState().userSetting.token).toBe('tok-1');
@@ -60,7 +60,7 @@ test('a refusal keeps what was typed, clears busy and lets the member try again'
   await act(async () => press());
   expect(screen.getByLabelText('请输入手机号')).toHaveProp('value', '13800138000');
   expect(screen.getByLabelText('请输入登录密码')).toHaveProp('value', 'wrong1');
-  expect(screen.getByRole('button', { name: '立即登录' })).toHaveProp('accessibilityState', { busy: false });
+  expect(screen.getByRole('button', { name: '立即登录' })).not.toBeBusy();
   expect(store.getState().userSetting.token).toBe('');
   expect(reset).not.toHaveBeenCalled();
 

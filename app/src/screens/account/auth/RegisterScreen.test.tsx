@@ -98,7 +98,7 @@ test('success sends every field, says "注册成功" and goes back 2 s later; a 
     fill({ ...valid, invitationCode: '800001' }, true);
     await act(async () => pressRegister());
     expect(screen.getByLabelText(FIELDS.password)).toHaveProp('value', 'abc123');
-    expect(screen.getByRole('button', { name: '立即注册' })).toHaveProp('accessibilityState', { busy: false });
+    expect(screen.getByRole('button', { name: '立即注册' })).not.toBeBusy();
     expect(navigation.goBack).not.toHaveBeenCalled();
 
     await act(async () => pressRegister());

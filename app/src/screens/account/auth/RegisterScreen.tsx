@@ -96,7 +96,7 @@ export function RegisterScreen({ navigation }: AppStackScreenProps<'register'>) 
           <TouchableOpacity
             accessibilityRole="checkbox"
             accessibilityLabel="同意用户服务协议"
-            accessibilityState={{ checked: agreed }}
+            aria-checked={agreed}
             activeOpacity={activeOpacity}
             onPress={() => setAgreed((a) => !a)}
           >

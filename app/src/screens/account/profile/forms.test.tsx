@@ -250,9 +250,9 @@ describe('password forms', () => {
     await press('保存');
     await press('保存');
     expect(resetLoginPwd).toHaveBeenCalledTimes(1);
-    expect(screen.getByRole('button', { name: '保存' })).toHaveProp('accessibilityState', { busy: true });
+    expect(screen.getByRole('button', { name: '保存' })).toBeBusy();
     await act(async () => refuse(new Error('验证码不正确')));
-    expect(screen.getByRole('button', { name: '保存' })).toHaveProp('accessibilityState', { busy: false });
+    expect(screen.getByRole('button', { name: '保存' })).not.toBeBusy();
     expect(screen.getByLabelText(NEW)).toHaveProp('value', 'abc123');
     expect(screen.getByLabelText(CODE)).toHaveProp('value', '654321');
     expect(reset).not.toHaveBeenCalled();
@@ -280,7 +280,7 @@ describe('password forms', () => {
     await press('确定');
     expect(nav.goBack).not.toHaveBeenCalled();
     expect(toast.show).not.toHaveBeenCalledWith('修改成功');
-    expect(screen.getByRole('button', { name: '确定' })).toHaveProp('accessibilityState', { busy: false });
+    expect(screen.getByRole('button', { name: '确定' })).not.toBeBusy();
     expect(screen.getAllByLabelText(PAY)[1]).toHaveProp('value', '123456');
   });
 

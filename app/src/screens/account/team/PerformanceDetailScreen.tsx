@@ -49,7 +49,7 @@ export function PerformanceDetailScreen({ navigation }: AppStackScreenProps<'per
             key={z}
             accessibilityRole="tab"
             accessibilityLabel={z}
-            accessibilityState={{ selected: zone === i }}
+            aria-selected={zone === i}
             activeOpacity={activeOpacity}
             style={styles.tab}
             onPress={() => setZone(i)}
@@ -64,7 +64,7 @@ export function PerformanceDetailScreen({ navigation }: AppStackScreenProps<'per
             key={m}
             accessibilityRole="radio"
             accessibilityLabel={m}
-            accessibilityState={{ selected: month === i }}
+            aria-selected={month === i}
             activeOpacity={activeOpacity}
             style={STYLE.vCenter}
             onPress={() => setMonth(i)}

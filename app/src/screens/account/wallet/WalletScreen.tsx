@@ -143,7 +143,7 @@ export function WalletScreen({ navigation }: AppStackScreenProps<'myWallet'>) {
               key={a.coin}
               accessibilityRole="tab"
               accessibilityLabel={a.coin}
-              accessibilityState={{ selected: tab === i }}
+              aria-selected={tab === i}
               activeOpacity={activeOpacity}
               style={styles.tab}
               onPress={() => setTab(i as 0 | 1)}

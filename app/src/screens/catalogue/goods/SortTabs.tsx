@@ -29,7 +29,7 @@ export function SortTabs({ value, onChange }: Props) {
             key={tab}
             accessibilityRole="tab"
             accessibilityLabel={title}
-            accessibilityState={{ selected: active }}
+            aria-selected={active}
             activeOpacity={activeOpacity}
             style={styles.tab}
             onPress={() => onChange(nextSort(value, tab))}

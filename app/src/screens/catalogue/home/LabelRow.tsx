@@ -30,7 +30,7 @@ export function LabelRow({ labels, chosen, onChoose, hidden = false }: Props) {
               key={`${l.id}`}
               accessibilityRole="tab"
               accessibilityLabel={l.name}
-              accessibilityState={{ selected: on }}
+              aria-selected={on}
               activeOpacity={activeOpacity}
               style={styles.label}
               onPress={() => onChoose(i)}

@@ -113,7 +113,7 @@ test('a search after sorting resets the sort and sends no sortType; next pages k
   fetchMock.mockResolvedValue(page([1, 2, 3, 4, 5, 6, 7, 8, 9, 10], 1, true));
   await search('茶');
   expect(sent().at(-1)).toStrictEqual({ page: 1, cate_id: 5, keywords: '茶' });
-  expect(screen.getByRole('tab', { name: '综合' }).props.accessibilityState.selected).toBe(true);
+  expect(screen.getByRole('tab', { name: '综合' })).toBeSelected();
 
   await press('销量');
   fetchMock.mockResolvedValue(page([11], 2, false));
@@ -158,7 +158,7 @@ test('the answer to a superseded sort is dropped, whichever arrives first', asyn
   await settle();
   expect(screen.getByText('货20')).toBeTruthy();
   expect(screen.queryByText('货10')).toBeNull();
-  expect(screen.getByRole('tab', { name: '价格' }).props.accessibilityState.selected).toBe(true);
+  expect(screen.getByRole('tab', { name: '价格' })).toBeSelected();
 });
 
 test('a next page still on its way is dropped when a sort loads page 1', async () => {

@@ -95,7 +95,7 @@ export function AfterSaleApplyScreen({ navigation, route }: AppStackScreenProps<
                 key={t.title}
                 accessibilityRole="radio"
                 accessibilityLabel={t.title}
-                accessibilityState={{ checked: type === i }}
+                aria-checked={type === i}
                 activeOpacity={activeOpacity}
                 onPress={() => chooseType(i)}
                 style={styles.type}
@@ -165,7 +165,7 @@ export function AfterSaleApplyScreen({ navigation, route }: AppStackScreenProps<
               key={`${r}-${i}`}
               accessibilityRole="radio"
               accessibilityLabel={r}
-              accessibilityState={{ checked: reason === i + 1 }}
+              aria-checked={reason === i + 1}
               activeOpacity={activeOpacity}
               onPress={() => {
                 setReason(i + 1);

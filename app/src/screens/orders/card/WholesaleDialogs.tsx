@@ -79,7 +79,7 @@ export function PublishDialog({ ticked, onTick, ...props }: DialogProps & { tick
       <TouchableOpacity
         accessibilityRole="checkbox"
         accessibilityLabel="我已阅读并同意抢单区协议"
-        accessibilityState={{ checked: ticked }}
+        aria-checked={ticked}
         activeOpacity={activeOpacity}
         onPress={onTick}
         style={styles.tickRow}
@@ -92,7 +92,7 @@ export function PublishDialog({ ticked, onTick, ...props }: DialogProps & { tick
         {ticked ? (
           <CardButton title="确认发布" onPress={props.onConfirm} />
         ) : (
-          <Text style={styles.grey} accessibilityState={{ disabled: true }}>
+          <Text style={styles.grey} aria-disabled={true}>
             确认发布
           </Text>
         )}
