@@ -12,7 +12,7 @@ import { SharePicture } from '@/screens/catalogue/detail/DetailPictures';
 import { MediaCarousel } from '@/screens/catalogue/detail/MediaCarousel';
 import { ProductIntro } from '@/screens/catalogue/detail/ProductIntro';
 import { PurchaseBar } from '@/screens/catalogue/detail/PurchaseBar';
-import { present, progressPercent, targetText } from './progress';
+import { present, progressPercent, targetParts } from './progress';
 import { ProgressTrack } from './ProgressTrack';
 
 /** A project page: media, prices, progress, the four figures, the introduction and the support button. */
@@ -52,11 +52,12 @@ export function CrowdfundingDetailScreen({ route }: AppStackScreenProps<'crowdfu
       <ScrollView style={styles.page}>
         <MediaCarousel swiperData={project.images} focused={focused} />
         <View style={styles.box}>
-          <Text style={styles.price}>
-            {present(project.price) ? `￥${project.price}` : ''}
-            {present(project.score_price) ? `${project.score_price}积分` : ''}
-            {present(project.coupon_price) ? `${project.coupon_price}券` : ''}
-          </Text>
+          {/* No joining signs, so a gap keeps one amount from running into the next. */}
+          <View style={styles.priceRow}>
+            {present(project.price) ? <Text style={styles.price}>￥{project.price}</Text> : null}
+            {present(project.score_price) ? <Text style={styles.price}>{project.score_price}积分</Text> : null}
+            {present(project.coupon_price) ? <Text style={styles.price}>{project.coupon_price}券</Text> : null}
+          </View>
           <View style={styles.nameRow}>
             <Text style={styles.name}>{project.goods_name}</Text>
             <TouchableOpacity
@@ -74,10 +75,10 @@ export function CrowdfundingDetailScreen({ route }: AppStackScreenProps<'crowdfu
             <ProgressTrack percent={percent} width={win_width - PX(260)} />
           </View>
           <View style={styles.figures}>
-            <Figure value={loaded ? `${project.join_num}次` : ''} caption="参与人次" />
-            <Figure value={loaded ? `${project.totail_num}次` : ''} caption="需要参与人次" />
-            <Figure value={targetText(project)} caption="众筹款项" />
-            <Figure value={project.day_num ? `${project.day_num}天` : ''} caption="剩余天数" />
+            <Figure parts={loaded ? [`${project.join_num}次`] : []} caption="参与人次" />
+            <Figure parts={loaded ? [`${project.totail_num}次`] : []} caption="需要参与人次" />
+            <Figure parts={targetParts(project)} caption="众筹款项" />
+            <Figure parts={project.day_num ? [`${project.day_num}天`] : []} caption="剩余天数" />
           </View>
         </View>
         <ProductIntro htmlStr={project.content || '<div></div>'} focused={focused} />
@@ -100,12 +101,17 @@ export function CrowdfundingDetailScreen({ route }: AppStackScreenProps<'crowdfu
   );
 }
 
-function Figure({ value, caption }: { value: string; caption: string }) {
+/** A value over its caption; a value of several parts wraps between parts, never inside one, and is never cut. */
+function Figure({ parts, caption }: { parts: string[]; caption: string }) {
   return (
     <View style={styles.figure}>
-      <Text style={styles.figureValue} numberOfLines={2}>
-        {value}
-      </Text>
+      <View style={styles.figureValue}>
+        {parts.map((p, i) => (
+          <Text key={i} style={styles.figureText}>
+            {p}
+          </Text>
+        ))}
+      </View>
       <Text style={styles.figureCaption}>{caption}</Text>
     </View>
   );
@@ -114,7 +120,8 @@ function Figure({ value, caption }: { value: string; caption: string }) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#f5f5f5' },
   box: { padding: PX(30), backgroundColor: '#fff' },
-  price: { fontSize: PX(40), color: '#F33', fontWeight: 'bold' },
+  priceRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'baseline' },
+  price: { marginRight: PX(20), fontSize: PX(40), color: '#F33', fontWeight: 'bold' },
   nameRow: { marginTop: PX(16), flexDirection: 'row', alignItems: 'flex-start' },
   name: { flex: 1, fontSize: PX(32), color: '#333', fontWeight: 'bold' },
   share: { marginLeft: PX(20), alignItems: 'center' },
@@ -122,6 +129,7 @@ const styles = StyleSheet.create({
   progress: { marginTop: PX(24) },
   figures: { marginTop: PX(30), flexDirection: 'row' },
   figure: { flex: 1, alignItems: 'center', paddingHorizontal: PX(4) },
-  figureValue: { fontSize: PX(26), color: '#333', fontWeight: 'bold', textAlign: 'center' },
+  figureValue: { minHeight: PX(36), flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center' },
+  figureText: { fontSize: PX(26), color: '#333', fontWeight: 'bold', textAlign: 'center' },
   figureCaption: { marginTop: PX(8), fontSize: PX(22), color: '#999' },
 });

@@ -1,5 +1,5 @@
 import { readCrowdProject } from '@/core/api/crowd';
-import { percentText, present, progressPercent, targetText } from './progress';
+import { percentText, present, progressPercent, targetParts } from './progress';
 
 // join ÷ total × 100 in that order: join × 100 ÷ total gives other last digits (33.333333333333336 for 1 of 3).
 test.each<[unknown, unknown, string]>([
@@ -35,12 +35,15 @@ test.each<[string, boolean]>([
   expect(present(v)).toBe(shown);
 });
 
-test.each<[[string, string, string], string]>([
-  [['10', '', ''], '￥10万+'],
-  [['10', '5', '2'], '￥10万+5万券+2万积分'],
-  [['0.00', '5', ''], '5万券+'],
-  [['', '', '2'], '2万积分'],
-  [['0', '0', '0'], ''],
-])('target %p reads %p', ([plan_price, plan_coupon_price, plan_score_price], text) => {
-  expect(targetText({ plan_price, plan_coupon_price, plan_score_price })).toBe(text);
+test.each<[[string, string, string], string[]]>([
+  [['10', '', ''], ['￥10万+']],
+  [
+    ['10', '5', '2'],
+    ['￥10万+', '5万券+', '2万积分'],
+  ],
+  [['0.00', '5', ''], ['5万券+']],
+  [['', '', '2'], ['2万积分']],
+  [['0', '0', '0'], []],
+])('target %p reads %p', ([plan_price, plan_coupon_price, plan_score_price], parts) => {
+  expect(targetParts({ plan_price, plan_coupon_price, plan_score_price })).toStrictEqual(parts);
 });

@@ -18,11 +18,11 @@ export function present(v: string): boolean {
   return v.trim() !== '' && Number.isFinite(Number(v)) && !isZero(v);
 }
 
-/** The funding target: "￥" value "万+", value "万券+", value "万积分", each part only when present. */
-export function targetText(p: { plan_price: string; plan_coupon_price: string; plan_score_price: string }): string {
+/** The funding target's parts: "￥" value "万+", value "万券+", value "万积分", each only when present. */
+export function targetParts(p: { plan_price: string; plan_coupon_price: string; plan_score_price: string }): string[] {
   return [
     present(p.plan_price) ? `￥${p.plan_price}万+` : '',
     present(p.plan_coupon_price) ? `${p.plan_coupon_price}万券+` : '',
     present(p.plan_score_price) ? `${p.plan_score_price}万积分` : '',
-  ].join('');
+  ].filter((t) => t !== '');
 }

@@ -216,6 +216,8 @@ const styles = StyleSheet.create({
     marginHorizontal: PX(16),
     marginTop: PX(20),
     paddingVertical: PX(14),
+    // A long name ends in its ellipsis inside the pill, not on its rim.
+    paddingHorizontal: PX(16),
     borderRadius: PX(40),
     alignItems: 'center',
   },
