@@ -1,0 +1,52 @@
+import http from 'http';
+import type { AddressInfo } from 'net';
+import type { HttpClient } from '@/core/api/client';
+
+/** The envelope's data the fixture answers for a path such as "api/goods/detail". */
+export type Answers = (path: string) => unknown;
+
+/** A loopback server that wraps every answer in a success envelope; the screens under test reach it through `post`. */
+export interface FixtureServer {
+  answers: Answers;
+  seen: string[];
+  inFlight: number;
+  client?: HttpClient;
+}
+
+export const fixture: FixtureServer = { answers: () => null, seen: [], inFlight: 0 };
+
+const server = http.createServer((req, res) => {
+  fixture.inFlight += 1;
+  req.resume();
+  req.on('end', () => {
+    const path = (req.url ?? '').replace(/^\//, '').replace(/\?.*$/, '');
+    fixture.seen.push(path);
+    res.writeHead(200, { 'Content-Type': 'application/json' });
+    res.end(JSON.stringify({ code: 1, msg: '', data: fixture.answers(path) }));
+    fixture.inFlight -= 1;
+  });
+});
+
+/** Starts the server on a free port and points the fixture client at it; call from beforeAll. */
+export async function startFixture(): Promise<void> {
+  // Expo's fetch polyfill has no network under jest; Node's own waits beside it.
+  const nodeFetch = (globalThis as { originalfetch?: typeof fetch }).originalfetch;
+  if (nodeFetch) globalThis.fetch = nodeFetch;
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+  const { createApiClient } = jest.requireActual('@/core/api/client');
+  fixture.client = createApiClient({ baseUrl: `http://127.0.0.1:${(server.address() as AddressInfo).port}/` });
+}
+
+export async function stopFixture(): Promise<void> {
+  server.closeAllConnections();
+  await new Promise((r) => server.close(r));
+}
+
+/** The client module with `post` sent to the fixture, for `jest.mock('@/core/api/client', () => require(...).clientModule())`. */
+export function clientModule() {
+  const actual = jest.requireActual('@/core/api/client');
+  return {
+    ...actual,
+    post: (...args: Parameters<HttpClient['post']>) => (fixture.client ?? actual.ApiClient).post(...args),
+  };
+}

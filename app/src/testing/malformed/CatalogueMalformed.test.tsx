@@ -1,0 +1,98 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import { HomeScreen } from '@/screens/catalogue/home/HomeScreen';
+import { GoodsDetailScreen } from '@/screens/catalogue/detail/GoodsDetailScreen';
+import { BarterScreen, ToydayNewsScreen } from '@/screens/catalogue/lists/ListScreens';
+import { SearchScreen } from '@/screens/catalogue/search/SearchScreen';
+import { fixture, startFixture, stopFixture } from '../fixtureServer';
+import { answersFor, expectDrawn, renderLoaded, routeProps, settle, VARIANTS } from '../malformed';
+
+jest.mock('@/core/api/client', () => jest.requireActual('../fixtureServer').clientModule());
+jest.mock('expo-secure-store', () => ({
+  getItemAsync: async () => null,
+  setItemAsync: async () => undefined,
+  deleteItemAsync: async () => undefined,
+}));
+jest.mock('@/core/update', () => ({ hotUpdateSync: jest.fn(), notifyAppReady: jest.fn(async () => undefined) }));
+jest.mock('@/core/toast', () => ({
+  toast: { show: jest.fn(), middle: jest.fn(), hide: jest.fn(), loading: jest.fn() },
+}));
+jest.mock('@/core/navigation/navigationRef', () => ({
+  navigate: jest.fn(),
+  reset: jest.fn(),
+  currentRoute: jest.fn(),
+}));
+jest.mock('@/core/device/checkUploadImgPermissions', () => ({ checkUploadImgPermissions: async () => true }));
+jest.mock('@/core/device/saveImg', () => ({ saveImg: jest.fn(async () => undefined) }));
+jest.mock('@react-navigation/native', () => jest.requireActual('../navigationStandIn').navigationModule());
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
+  jest.requireActual('../navigationStandIn').measureLayoutModule(),
+);
+
+const goods = (id: number) => ({
+  id,
+  image: 'g.jpg',
+  name: `商品${id}`,
+  describe: '好物',
+  price: '12.50',
+  score_price: '0',
+  coupon_price: '3',
+});
+const page = { data: [goods(1), goods(2)], current_page: 1, per_page: 10, has_more: false };
+
+const SAMPLES = {
+  'api/index/goods_label': [{ id: 11, name: '推荐', subtitle: '精选好物' }],
+  'api/index/shop_index': {
+    banner: [{ image: 'b.jpg', color: '#FF0000' }],
+    category: [{ id: 3, name: '易货区', image: '', is_open: 1, nav: 'barter', content_img: 'c.jpg' }],
+    notice: [{ id: 9, title: '会员狂欢节' }],
+    goods_categorys: [{ name: '今日新品', good_lists: [goods(5)] }],
+  },
+  'api/index/getGoodsList': page,
+  'api/goods/getGoodsList': page,
+  'api/goods/top_goods_lists': [goods(7)],
+  'api/discount/discount_msg': { num: 2 },
+  'api/goods/detail': {
+    ...goods(1),
+    images: [{ type: 'image', url: 'a.jpg', cover: '' }],
+    give_coupon: '1.00',
+    store_count: 9,
+    sales_actual: 3,
+    detail: '<p>详情</p>',
+    is_like: 0,
+    spec_list: [{ spec_name: '颜色', spec_value: [{ id: 1, spec_value: '红', img: '' }] }],
+    is_buy: 1,
+    type: 1,
+    freight: '0.00',
+    booking_ticket_price: '0',
+  },
+  'api/address/getadddeft': { id: 1, consignee: '张三', mobile: '13800000000', address: '某路1号' },
+  'api/user/getuserinfo': { id: 1, nickname: '会员', money: '10.00' },
+};
+
+async function searchFor() {
+  await renderLoaded(SearchScreen);
+  fireEvent.changeText(screen.getByLabelText('搜索商品名称'), '商品');
+  fireEvent(screen.getByLabelText('搜索商品名称'), 'submitEditing');
+  await settle();
+  expect(fixture.seen).toContain('api/index/getGoodsList');
+}
+
+const SCREENS: [string, () => Promise<unknown>, string | RegExp][] = [
+  ['home feed', () => renderLoaded(HomeScreen), '点击搜索商品'],
+  ['a goods list', () => renderLoaded(ToydayNewsScreen as never, routeProps('toydayNews', { id: 3 })), '今日新品'],
+  ['the barter list', () => renderLoaded(BarterScreen as never, routeProps('barter', { id: 3 })), '综合'],
+  ['search', searchFor, '搜索商品名称'],
+  ['goods detail', () => renderLoaded(GoodsDetailScreen as never, routeProps('goodsDetail', { id: 1 })), '产品介绍'],
+];
+
+beforeAll(startFixture);
+afterAll(stopFixture);
+
+describe.each(SCREENS)('%s', (_name, open, fixedText) => {
+  test.each([['a well-formed answer', (g: unknown) => g] as const, ...VARIANTS])('%s', async (_v, turn) => {
+    fixture.answers = answersFor(SAMPLES, turn);
+    fixture.seen = [];
+    await open();
+    expectDrawn(fixedText);
+  });
+});
