@@ -154,7 +154,7 @@ export function GrabZoneScreen() {
               onPress={() => onCategory(i)}
               style={[styles.cate, i === index && styles.cateOn]}
               accessibilityRole="button"
-              accessibilityState={{ selected: i === index }}
+              aria-selected={i === index}
             >
               <Text style={[styles.cateName, i === index && styles.cateNameOn]} numberOfLines={1}>
                 {c.name}

@@ -66,7 +66,7 @@ export const TimeStrip = memo(function TimeStrip({ slots, active, version, onPre
             onPress={() => onPress(i)}
             style={styles.cell}
             accessibilityRole="button"
-            accessibilityState={{ selected: on }}
+            aria-selected={on}
             accessibilityLabel={`${s.starttime} ${slotLabel(s.status)}`}
           >
             <Text style={[styles.time, on && styles.timeOn]}>{s.starttime}</Text>
