@@ -58,8 +58,9 @@ async function signedIn(path: string) {
 
 async function typePassword(page: Page, digits: string) {
   await seeText(page, '安全验证');
-  // The keys slide in with the sheet; a forced click does not wait for the animation to settle.
-  for (const d of digits) await button(page, d).click({ force: true });
+  // The open sheet is the last of its kind in the page; the screens below keep theirs parked off screen.
+  for (const d of digits)
+    await page.getByRole('button', { name: d, exact: true }).filter({ visible: true }).last().click();
 }
 
 async function waitForPath(page: Page, route: string, type?: string) {
@@ -110,8 +111,15 @@ test('grab tab: the selling slot is lit with a running countdown, a category sho
   await typePassword(page, '123456');
   await waitForPath(page, 'grabOrderList');
   await page.getByRole('tab', { name: '待选择' }).filter({ visible: true }).first().click();
+  // On web the confirmation is the browser's own dialog.
+  const asked = new Promise<string>((resolve) =>
+    page.once('dialog', (d) => {
+      resolve(d.message());
+      void d.accept();
+    }),
+  );
   await button(page, '发货').click();
-  await button(page, '确认').click();
+  assert.match(await asked, /您确定发货吗\?/);
   await seeText(page, '发货成功');
   await page.getByRole('tab', { name: '待发货', selected: true }).filter({ visible: true }).first().waitFor();
   await seeText(page, goods.data[0].name);
@@ -150,6 +158,43 @@ test('crowdfunding: progress on the page, join and pay with the pay password, th
   await page.mouse.click(187, 100);
   await waitForPath(page, 'crowdfundingOrder', 'awaitPay');
   await page.getByRole('tab', { name: '待付款', selected: true }).filter({ visible: true }).first().waitFor();
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+/** The server's clock is Beijing time: HH:MM:SS of now + `seconds` there. */
+function beijing(seconds: number): { text: string; label: string; ofDay: number } {
+  const d = new Date(Date.now() + seconds * 1000 + 8 * 3600_000);
+  const p = (n: number) => String(n).padStart(2, '0');
+  const [h, m, s] = [d.getUTCHours(), d.getUTCMinutes(), d.getUTCSeconds()];
+  return {
+    text: `${p(h)}:${p(m)}:${p(s)}`,
+    label: s === 0 ? `${p(h)}:${p(m)}` : `${p(h)}:${p(m)}:${p(s)}`,
+    ofDay: h * 3600 + m * 60 + s,
+  };
+}
+
+test('when a selling countdown runs out the strip reloads and the slot that follows it sells', async () => {
+  // Both slots belong to today: keep clear of midnight.
+  const left = 86_400 - beijing(0).ofDay;
+  if (left < 120) await new Promise((r) => setTimeout(r, (left + 70) * 1000));
+  const start = beijing(-60);
+  const ending = beijing(15);
+  mall.admin('slot-add', start.text, ending.text);
+  mall.admin('slot-add', ending.text, beijing(600).text);
+
+  const { context, page, errors } = await signedIn('grab');
+  const cell = (label: string, lit = false) => {
+    const b = page.getByRole('button', { name: label, exact: true });
+    return (lit ? b.and(page.locator('[aria-selected="true"]')) : b).filter({ visible: true }).first();
+  };
+  // The later of the selling slots is lit, with its few seconds left; the one after it has not begun.
+  await cell(`${start.label} 抢购中`, true).waitFor({ timeout: 15_000 });
+  await cell(`${ending.label} 即将开始`).waitFor();
+  await shot(page, 'grab-before-end');
+  await cell(`${ending.label} 抢购中`, true).waitFor({ timeout: 20_000 });
+  await cell(`${start.label} 已结束`).waitFor();
+  await shot(page, 'grab-after-end');
   assert.deepEqual(errors, []);
   await context.close();
 });
