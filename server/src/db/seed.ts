@@ -545,7 +545,7 @@ export async function seed(
       'INSERT INTO crowd_media (project_id, type, url, cover, sort) VALUES (?, ?, ?, ?, ?)',
     );
     const rule =
-      '<p><strong>风险提示</strong></p><p>众筹项目存在未能在期限内达到目标人次的风险，届时已支付款项将原路退回。</p><p>请理性参与，量力而行。</p>';
+      '<p>众筹项目存在未能在期限内达到目标人次的风险，届时已支付款项将原路退回。</p><p>请理性参与，量力而行。</p>';
     (
       [
         ['智能按摩椅众筹', 999, 0, 0, 300, 128, 30],
