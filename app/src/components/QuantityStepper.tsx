@@ -15,7 +15,7 @@ function asInteger(v: number | string | undefined): number {
   return Number.isFinite(n) ? Math.trunc(n) : 1;
 }
 
-/** The "-" n "+" control of the specification sheet and the cart rows; it shows a value only once accepted. */
+/** The "-" n "+" control of the variant sheet (SpecSheet) and the cart rows; it shows a value only once accepted. */
 function QuantityStepperInner<I>({ getAddNum, defaultValue = 1, index }: Props<I>) {
   const [value, setValue] = useState(() => asInteger(defaultValue));
   const [shownDefault, setShownDefault] = useState(defaultValue);

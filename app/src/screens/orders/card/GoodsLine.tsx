@@ -9,7 +9,7 @@ type Props = {
   image: string;
   name: string;
   specName: string;
-  /** "x3" and the like, drawn beside the spec labels */
+  /** "x3" and the like, drawn beside the variant labels */
   quantity?: string;
   score: string;
   coupon: string;
