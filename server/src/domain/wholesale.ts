@@ -14,6 +14,7 @@ import {
   newOrderSn,
   zoneOrder,
   ZONE_ORDER_COLS,
+  type LineRow,
   type ZoneOrderRow,
 } from './zoneOrders.ts';
 
@@ -70,6 +71,27 @@ export function discounted(price: number, percent: number): number {
   return Math.floor((price * percent + 50) / 100);
 }
 
+/** The goods line of an order carried into a new order, at the given price and discount. */
+function copyLine(db: Db, orderId: number, line: LineRow, price: number, percent: number, discountPrice: number) {
+  stmt(
+    db,
+    `INSERT INTO order_goods (order_id, goods_id, goods_name, goods_image, spec_key, spec_name, goods_num, goods_price,
+       discount, discount_price)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  ).run(
+    orderId,
+    line.goods_id,
+    line.goods_name,
+    line.goods_image,
+    line.spec_key,
+    line.spec_name,
+    line.goods_num,
+    price,
+    percent,
+    discountPrice,
+  );
+}
+
 /**
  * "发货" (2): the grab order waits for shipping. "易货" (1): the grab order is done and its goods become a
  * wholesale order of the same member, waiting for the choice between own use and resale.
@@ -113,23 +135,7 @@ function barterToWholesale(db: Db, grab: ZoneOrderRow, now: number): number {
     ).run(newOrderSn('W', now), grab.member_id, D.CHOOSE, cut, cut, grab.grab_goods_id, grab.id, now, now)
       .lastInsertRowid,
   );
-  stmt(
-    db,
-    `INSERT INTO order_goods (order_id, goods_id, goods_name, goods_image, spec_key, spec_name, goods_num, goods_price,
-       discount, discount_price)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  ).run(
-    id,
-    line.goods_id,
-    line.goods_name,
-    line.goods_image,
-    line.spec_key,
-    line.spec_name,
-    line.goods_num,
-    price,
-    percent,
-    cut,
-  );
+  copyLine(db, id, line, price, percent, cut);
   logEvent(db, id, null, D.CHOOSE, 'member', `易货自抢单 ${grab.order_sn}`, now);
   return id;
 }
@@ -237,23 +243,7 @@ export function runMatching(db: Db, now: number): MatchRun {
           now,
         ).lastInsertRowid,
       );
-      stmt(
-        db,
-        `INSERT INTO order_goods (order_id, goods_id, goods_name, goods_image, spec_key, spec_name, goods_num, goods_price,
-           discount, discount_price)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      ).run(
-        id,
-        line.goods_id,
-        line.goods_name,
-        line.goods_image,
-        line.spec_key,
-        line.spec_name,
-        line.goods_num,
-        line.goods_price,
-        line.discount,
-        line.discount_price,
-      );
+      copyLine(db, id, line, line.goods_price, line.discount, line.discount_price);
       logEvent(db, id, null, D.UNPAID, 'system', `批发匹配 ${listing.order_sn}`, now);
       stmt(db, 'UPDATE orders SET match_status = ?, updated_at = ? WHERE id = ?').run(MATCH.MATCHED, now, listing.id);
       stmt(
