@@ -5,6 +5,7 @@ import { COIN, moveAccount } from './accounts.ts';
 import type { UrlOf } from './catalogue.ts';
 import { Refusal, refuse } from './errors.ts';
 import { money } from './money.ts';
+import { lineRecord } from './orderLines.ts';
 import { cancelUnpaidOrder } from './orders.ts';
 
 /** Status codes of retail and crowdfunding orders. */
@@ -133,27 +134,8 @@ export function orderBySn(db: Db, orderSn: string): OrderRow | undefined {
   return prep(db, `SELECT ${ORDER_COLS} FROM orders WHERE order_sn = ?`).get(orderSn) as OrderRow | undefined;
 }
 
-/** Rate in tenths as the member reads it before "折": 85 percent is "8.5". */
-function discountText(percent: number): string {
-  return String(Math.round(percent) / 10);
-}
-
 export function goodsRecord(line: LineRow, url: UrlOf) {
-  return {
-    id: line.goods_id,
-    goods_id: line.goods_id,
-    order_goods_id: line.id,
-    goods_image: url(line.goods_image),
-    goods_name: line.goods_name,
-    goods_spec_name: line.spec_name,
-    goods_num: line.goods_num,
-    goods_price: money(line.goods_price),
-    score_price: money(line.score_price),
-    coupon_price: money(line.coupon_price),
-    discount: discountText(line.discount),
-    discount_price: money(line.discount_price),
-    refund_status: line.refund_status,
-  };
+  return { ...lineRecord(line, url), refund_status: line.refund_status };
 }
 
 /** One order as the lists and the detail send it. */

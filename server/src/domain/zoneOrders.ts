@@ -1,8 +1,8 @@
 import crypto from 'node:crypto';
 import type { Db } from '../db/connection.ts';
 import type { UrlOf } from './catalogue.ts';
-import { discountText } from './grabSlots.ts';
 import { money } from './money.ts';
+import { lineRecord } from './orderLines.ts';
 import { stmt } from './statements.ts';
 
 /** Grab and wholesale order states. */
@@ -123,19 +123,9 @@ export function discountRecord(db: Db, o: ZoneOrderRow, url: UrlOf, now: number)
     ...(line
       ? {
           goods: {
-            id: line.goods_id,
+            ...lineRecord(line, url),
             // The goods page opens in grab mode with the slot offer.
             goods_id: o.grab_goods_id ?? line.goods_id,
-            order_goods_id: line.id,
-            goods_image: url(line.goods_image),
-            goods_name: line.goods_name,
-            goods_spec_name: line.spec_name,
-            goods_num: line.goods_num,
-            goods_price: money(line.goods_price),
-            score_price: money(line.score_price),
-            coupon_price: money(line.coupon_price),
-            discount: discountText(line.discount),
-            discount_price: money(line.discount_price),
           },
         }
       : {}),
