@@ -8,7 +8,7 @@ import { applyAfterSale, getReasonList } from '@/core/api/orderRefund';
 import { activeOpacity, PX, safeBottomHeight, STYLE } from '@/core/layout';
 import type { AppStackScreenProps } from '@/core/navigation/routes';
 import { toast } from '@/core/toast';
-import { GoodsLine } from '../card/GoodsLine';
+import { DetailGoodsLine } from '../DetailGoodsLine';
 import { AFTER_SALE_TYPES, applyCheck, DEFAULT_REASONS, NOT_RECEIVED } from './afterSaleTypes';
 import { ProofImageUploader } from './ProofImageUploader';
 
@@ -75,16 +75,7 @@ export function AfterSaleApplyScreen({ navigation, route }: AppStackScreenProps<
       <ScrollView contentContainerStyle={styles.content}>
         {g ? (
           <View style={styles.card}>
-            <GoodsLine
-              image={g.goods_image}
-              name={g.goods_name}
-              specName={g.goods_spec_name}
-              quantity={`x${g.goods_num}`}
-              score={g.score_price}
-              coupon={g.coupon_price}
-              cash={g.goods_price}
-              alwaysCash
-            />
+            <DetailGoodsLine goods={g} quantity={g.goods_num} />
           </View>
         ) : null}
         <View style={styles.card}>

@@ -11,7 +11,7 @@ import { activeOpacity, PX, safeBottomHeight } from '@/core/layout';
 import type { AppStackScreenProps } from '@/core/navigation/routes';
 import { toast } from '@/core/toast';
 import { CardButton } from '../card/CardButton';
-import { GoodsLine } from '../card/GoodsLine';
+import { DetailGoodsLine } from '../DetailGoodsLine';
 import { InfoRow } from '../detail/InfoRow';
 import { AFTER_SALE_TYPES, HANDLE_STATES } from './afterSaleTypes';
 
@@ -70,15 +70,9 @@ export function AfterSaleDetailScreen({ navigation, route }: AppStackScreenProps
         <View style={styles.card}>
           <Text style={styles.heading}>商品信息</Text>
           {g ? (
-            <GoodsLine
-              image={g.goods_image}
-              name={g.goods_name}
-              specName={g.goods_spec_name}
-              quantity={`x${r.goods_num}`}
-              score={g.score_price}
-              coupon={g.coupon_price}
-              cash={g.goods_price}
-              alwaysCash
+            <DetailGoodsLine
+              goods={g}
+              quantity={r.goods_num}
               onPress={() => navigation.navigate('goodsDetail', { id: g.id, goodsType: 'goods' })}
             />
           ) : null}

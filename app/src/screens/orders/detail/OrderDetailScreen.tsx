@@ -14,8 +14,8 @@ import type { AppStackScreenProps } from '@/core/navigation/routes';
 import { toast } from '@/core/toast';
 import { CardButton } from '../card/CardButton';
 import { Countdown } from '../card/Countdown';
-import { GoodsLine } from '../card/GoodsLine';
 import { STATUS_A } from '../card/orderStatus';
+import { DetailGoodsLine } from '../DetailGoodsLine';
 import { InfoRow } from './InfoRow';
 
 type PayWay = 'platform' | 'alipay';
@@ -117,16 +117,7 @@ export function OrderDetailScreen({ navigation, route }: AppStackScreenProps<'or
         </View>
         {g ? (
           <View style={styles.card}>
-            <GoodsLine
-              image={g.goods_image}
-              name={g.goods_name}
-              specName={g.goods_spec_name}
-              quantity={`x${g.goods_num}`}
-              score={g.score_price}
-              coupon={g.coupon_price}
-              cash={g.goods_price}
-              alwaysCash
-            />
+            <DetailGoodsLine goods={g} quantity={g.goods_num} />
           </View>
         ) : null}
         <View style={styles.card}>
