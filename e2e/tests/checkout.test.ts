@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import type { Browser, Page } from 'playwright-core';
 import { openPhone, screenshotDir, useMall, type Mall } from '../src/harness.ts';
+import { button, seeVisibleText as seeText, signIn, typePassword, waitForPath } from '../src/steps.ts';
 
 const MOBILE = '13800138000';
 const PASSWORD = 'abc12345';
@@ -85,32 +86,7 @@ function recentOrders(mobile: string, n: number): { paid: boolean }[] {
   }
 }
 
-// Screens under the top one stay in the page, hidden: only visible elements count.
-const button = (page: Page, name: string) =>
-  page.getByRole('button', { name, exact: true }).filter({ visible: true }).first();
-const seeText = (page: Page, text: string, timeout = 15_000) =>
-  page.getByText(text, { exact: true }).filter({ visible: true }).first().waitFor({ state: 'visible', timeout });
 const shot = (page: Page, name: string) => page.screenshot({ path: join(screenshotDir, `checkout-${name}.png`) });
-
-async function signIn(page: Page, mobile = MOBILE, password = PASSWORD) {
-  await page.getByLabel('请输入手机号').fill(mobile);
-  await page.getByLabel('请输入登录密码').fill(password);
-  await page.getByRole('button', { name: '立即登录' }).click();
-  await seeText(page, '个人中心');
-}
-
-async function typePassword(page: Page, digits: string) {
-  await seeText(page, '安全验证');
-  // The sheet is the last of its kind in the page; screens below keep theirs hidden.
-  for (const d of digits)
-    await page.getByRole('button', { name: d, exact: true }).filter({ visible: true }).last().click();
-}
-
-async function waitForPath(page: Page, route: string, type?: string) {
-  await page.waitForURL((u) => u.pathname.endsWith(`/${route}`) && (!type || u.searchParams.get('type') === type), {
-    timeout: 15_000,
-  });
-}
 
 /** The order list shows this status tab as the chosen one. */
 async function seeOrderTab(page: Page, title: string) {
@@ -249,7 +225,7 @@ test('a member without a default address is sent to the address list', async () 
 
 test('cart lines of the mall and the barter zone paid together end on the user centre', async () => {
   const { context, page } = await openPhone(browser, mall, 'login');
-  await signIn(page);
+  await signIn(page, MOBILE, PASSWORD);
   // Into the cart through the app's own pages, one goods of each zone.
   for (const zone of [1, 3]) {
     await page.goto(`${mall.url}goodsDetail?id=${plainGoods(zone).id}&goodsType=goods`);

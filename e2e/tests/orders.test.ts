@@ -5,6 +5,7 @@ import { deflateSync } from 'node:zlib';
 import Database from 'better-sqlite3';
 import type { Browser, Page } from 'playwright-core';
 import { openPhone, screenshotDir, useMall, type Mall } from '../src/harness.ts';
+import { button, seeVisibleText as seeText, signIn } from '../src/steps.ts';
 
 const MOBILE = '13800138000';
 const PASSWORD = 'abc12345';
@@ -91,10 +92,6 @@ async function newOrder(pay: boolean): Promise<{ id: number; sn: string; goodsId
 
 // Screens under the top one stay in the page, hidden: only visible elements count.
 const visible = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true }).first();
-const seeText = (page: Page, text: string, timeout = 15_000) =>
-  visible(page, text).waitFor({ state: 'visible', timeout });
-const button = (page: Page, name: string) =>
-  page.getByRole('button', { name, exact: true }).filter({ visible: true }).first();
 const shot = (page: Page, name: string) => page.screenshot({ path: join(screenshotDir, `orders-${name}.png`) });
 
 /** The card of an order in the visible list: the smallest block holding its number and a button. */
@@ -117,10 +114,7 @@ async function signedInPhone() {
   page.on('request', (r) => {
     if (r.url().includes('api/order/lists')) lists.push(r.postData() ?? '');
   });
-  await page.getByLabel('请输入手机号').fill(MOBILE);
-  await page.getByLabel('请输入登录密码').fill(PASSWORD);
-  await page.getByRole('button', { name: '立即登录' }).click();
-  await seeText(page, '个人中心');
+  await signIn(page, MOBILE, PASSWORD);
   return { context, page, errors, lists };
 }
 

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import type { Browser, Page } from 'playwright-core';
 import { openPhone, screenshotDir, useMall, type Mall } from '../src/harness.ts';
+import { button, seeVisibleText as seeText, signIn, typePassword, waitForPath } from '../src/steps.ts';
 
 const MOBILE = '13800138000';
 const PASSWORD = 'abc12345';
@@ -37,36 +38,15 @@ async function api<T>(path: string, body: Record<string, string> = {}): Promise<
   return env.data;
 }
 
-// Screens under the top one stay in the page, hidden: only visible elements count.
-const button = (page: Page, name: string) =>
-  page.getByRole('button', { name, exact: true }).filter({ visible: true }).first();
-const seeText = (page: Page, text: string, timeout = 15_000) =>
-  page.getByText(text, { exact: true }).filter({ visible: true }).first().waitFor({ state: 'visible', timeout });
 const shot = (page: Page, name: string) => page.screenshot({ path: join(screenshotDir, `zones-${name}.png`) });
 
 async function signedIn(path: string) {
   const { context, page } = await openPhone(browser, mall, 'login');
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
-  await page.getByLabel('请输入手机号').fill(MOBILE);
-  await page.getByLabel('请输入登录密码').fill(PASSWORD);
-  await page.getByRole('button', { name: '立即登录' }).click();
-  await seeText(page, '个人中心');
+  await signIn(page, MOBILE, PASSWORD);
   if (path) await page.goto(mall.url + path);
   return { context, page, errors };
-}
-
-async function typePassword(page: Page, digits: string) {
-  await seeText(page, '安全验证');
-  // The open sheet is the last of its kind in the page; the screens below keep theirs parked off screen.
-  for (const d of digits)
-    await page.getByRole('button', { name: d, exact: true }).filter({ visible: true }).last().click();
-}
-
-async function waitForPath(page: Page, route: string, type?: string) {
-  await page.waitForURL((u) => u.pathname.endsWith(`/${route}`) && (!type || u.searchParams.get('type') === type), {
-    timeout: 15_000,
-  });
 }
 
 test('grab tab: the selling slot is lit with a running countdown, a category shows its goods, a grab is bought and shipped', async () => {
