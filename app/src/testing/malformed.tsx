@@ -5,7 +5,7 @@ import { Provider } from 'react-redux';
 import { ErrorBoundary } from '@/components/ErrorBoundary';
 import { changeToken } from '@/core/store';
 import { createAppStore } from '@/core/store/createAppStore';
-import { fixture } from './fixtureServer';
+import { fixture, startFixture, stopFixture } from './fixtureServer';
 
 type Tree = unknown;
 
@@ -107,3 +107,21 @@ export const routeProps = (name: string, params?: object) => ({
     push: jest.fn(),
   },
 });
+
+/** One case per screen and answer: each screen drawn under the well-formed samples and under every variant. */
+export function describeMalformed(
+  samples: Record<string, Tree>,
+  screens: [string, () => Promise<unknown>, string | RegExp][],
+) {
+  beforeAll(startFixture);
+  afterAll(stopFixture);
+
+  describe.each(screens)('%s', (_name, open, fixedText) => {
+    test.each([['a well-formed answer', (g: Tree) => g] as const, ...VARIANTS])('%s', async (_v, turn) => {
+      fixture.answers = answersFor(samples, turn);
+      fixture.seen = [];
+      await open();
+      expectDrawn(fixedText);
+    });
+  });
+}

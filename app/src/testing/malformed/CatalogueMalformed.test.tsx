@@ -3,8 +3,8 @@ import { HomeScreen } from '@/screens/catalogue/home/HomeScreen';
 import { GoodsDetailScreen } from '@/screens/catalogue/detail/GoodsDetailScreen';
 import { BarterScreen, ToydayNewsScreen } from '@/screens/catalogue/lists/ListScreens';
 import { SearchScreen } from '@/screens/catalogue/search/SearchScreen';
-import { fixture, startFixture, stopFixture } from '../fixtureServer';
-import { answersFor, expectDrawn, renderLoaded, routeProps, settle, VARIANTS } from '../malformed';
+import { fixture } from '../fixtureServer';
+import { describeMalformed, renderLoaded, routeProps, settle } from '../malformed';
 
 jest.mock('@/core/api/client', () => jest.requireActual('../fixtureServer').clientModule());
 jest.mock('expo-secure-store', () => ({
@@ -85,14 +85,4 @@ const SCREENS: [string, () => Promise<unknown>, string | RegExp][] = [
   ['goods detail', () => renderLoaded(GoodsDetailScreen as never, routeProps('goodsDetail', { id: 1 })), '产品介绍'],
 ];
 
-beforeAll(startFixture);
-afterAll(stopFixture);
-
-describe.each(SCREENS)('%s', (_name, open, fixedText) => {
-  test.each([['a well-formed answer', (g: unknown) => g] as const, ...VARIANTS])('%s', async (_v, turn) => {
-    fixture.answers = answersFor(SAMPLES, turn);
-    fixture.seen = [];
-    await open();
-    expectDrawn(fixedText);
-  });
-});
+describeMalformed(SAMPLES, SCREENS);

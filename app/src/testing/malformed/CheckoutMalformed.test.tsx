@@ -1,7 +1,6 @@
 import { CartScreen } from '@/screens/checkout/cart/CartScreen';
 import { ConfirmOrderScreen } from '@/screens/checkout/confirm/ConfirmOrderScreen';
-import { fixture, startFixture, stopFixture } from '../fixtureServer';
-import { answersFor, expectDrawn, renderLoaded, routeProps, VARIANTS } from '../malformed';
+import { describeMalformed, renderLoaded, routeProps } from '../malformed';
 jest.mock('@/core/api/client', () => jest.requireActual('../fixtureServer').clientModule());
 jest.mock('expo-secure-store', () => ({
   getItemAsync: async () => null,
@@ -82,14 +81,4 @@ const SCREENS: [string, () => Promise<unknown>, string | RegExp][] = [
   ],
 ];
 
-beforeAll(startFixture);
-afterAll(stopFixture);
-
-describe.each(SCREENS)('%s', (_name, open, fixedText) => {
-  test.each([['a well-formed answer', (g: unknown) => g] as const, ...VARIANTS])('%s', async (_v, turn) => {
-    fixture.answers = answersFor(SAMPLES, turn);
-    fixture.seen = [];
-    await open();
-    expectDrawn(fixedText);
-  });
-});
+describeMalformed(SAMPLES, SCREENS);

@@ -2,8 +2,7 @@ import { MyOrderListScreen } from '@/screens/orders/list/OrderListScreens';
 import { OrderDetailScreen } from '@/screens/orders/detail/OrderDetailScreen';
 import { AfterSaleDetailScreen } from '@/screens/orders/afterSale/AfterSaleDetailScreen';
 import { LogisticsScreen } from '@/screens/orders/review/LogisticsScreen';
-import { fixture, startFixture, stopFixture } from '../fixtureServer';
-import { answersFor, expectDrawn, renderLoaded, routeProps, VARIANTS } from '../malformed';
+import { describeMalformed, renderLoaded, routeProps } from '../malformed';
 jest.mock('@/core/api/client', () => jest.requireActual('../fixtureServer').clientModule());
 jest.mock('expo-secure-store', () => ({
   getItemAsync: async () => null,
@@ -148,14 +147,4 @@ const SCREENS: [string, () => Promise<unknown>, string | RegExp][] = [
   ['logistics', () => renderLoaded(LogisticsScreen as never, routeProps('logistics', { orderId: 1 })), /^运单编号/],
 ];
 
-beforeAll(startFixture);
-afterAll(stopFixture);
-
-describe.each(SCREENS)('%s', (_name, open, fixedText) => {
-  test.each([['a well-formed answer', (g: unknown) => g] as const, ...VARIANTS])('%s', async (_v, turn) => {
-    fixture.answers = answersFor(SAMPLES, turn);
-    fixture.seen = [];
-    await open();
-    expectDrawn(fixedText);
-  });
-});
+describeMalformed(SAMPLES, SCREENS);
