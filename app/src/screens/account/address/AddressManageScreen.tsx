@@ -11,6 +11,20 @@ import { toast } from '@/core/toast';
 
 const TOAST_AFTER_MS = 2000;
 
+function OutlineButton({ title, onPress }: { title: string; onPress: () => void }) {
+  return (
+    <TouchableOpacity
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      activeOpacity={activeOpacity}
+      style={styles.outline}
+      onPress={onPress}
+    >
+      <Text style={styles.outlineText}>{title}</Text>
+    </TouchableOpacity>
+  );
+}
+
 function AddressCard({
   item,
   onDefault,
@@ -52,24 +66,8 @@ function AddressCard({
           </TouchableOpacity>
         )}
         <View style={styles.buttons}>
-          <TouchableOpacity
-            accessibilityRole="button"
-            accessibilityLabel="编辑"
-            activeOpacity={activeOpacity}
-            style={styles.outline}
-            onPress={() => onEdit(item)}
-          >
-            <Text style={styles.outlineText}>编辑</Text>
-          </TouchableOpacity>
-          <TouchableOpacity
-            accessibilityRole="button"
-            accessibilityLabel="删除"
-            activeOpacity={activeOpacity}
-            style={styles.outline}
-            onPress={() => onDelete(item)}
-          >
-            <Text style={styles.outlineText}>删除</Text>
-          </TouchableOpacity>
+          <OutlineButton title="编辑" onPress={() => onEdit(item)} />
+          <OutlineButton title="删除" onPress={() => onDelete(item)} />
         </View>
       </View>
     </View>
