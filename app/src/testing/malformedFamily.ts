@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { t } from '@/core/i18n';
 import { fixture, startFixture, stopFixture } from './fixtureServer';
-import { answersFor, expectDrawn, settle, VARIANTS } from './malformed';
+import { answersFor, expectDrawn, VARIANTS } from './malformed';
 
 // Import this module before any screen: the stand-ins below must be in place when the screens load.
 jest.mock('@/core/api/client', () => jest.requireActual('./fixtureServer').clientModule());
@@ -38,7 +39,13 @@ export async function layOut() {
   await act(async () => {
     for (const n of listening) fireEvent(n, 'layout', { nativeEvent: { layout } });
   });
-  await settle();
+}
+
+/** A list is drawn when it shows a row (its texts may all be empty) or its empty view. */
+function expectListDrawn(row: string) {
+  expect(screen.queryByText('页面出错了')).toBeNull();
+  const rows = screen.UNSAFE_root.findAll((n: { type: unknown }) => (n.type as { name?: string })?.name === row);
+  expect(rows.length + screen.queryAllByText(t('Com.noData')).length).toBeGreaterThan(0);
 }
 
 export type Turn = (good: unknown) => unknown;
@@ -47,8 +54,8 @@ export interface FamilyScreen {
   name: string;
   /** Renders and loads the screen; `turn` is for answers that reach it by route rather than by the server. */
   open: (turn: Turn) => Promise<unknown>;
-  /** Text the screen draws whatever the answers. */
-  fixed: string | RegExp;
+  /** Text the screen draws whatever the answers, or for a list the name of its row component. */
+  fixed: string | RegExp | { row: string };
   /** Text of the samples that the well-formed run must draw, so the control really reads the data. */
   shows: string | RegExp;
 }
@@ -63,7 +70,8 @@ export function describeFamily(samples: Record<string, unknown>, screens: Family
       fixture.answers = answersFor(samples, turn);
       fixture.seen = [];
       await open(turn);
-      expectDrawn(fixed);
+      if (typeof fixed === 'object' && 'row' in fixed) expectListDrawn(fixed.row);
+      else expectDrawn(fixed);
     };
     test('a well-formed answer', async () => {
       await run((g) => g);
