@@ -27,6 +27,12 @@ module.exports = defineConfig([
     },
   },
   {
+    // Log lines can carry tokens and passwords; only the error boundary warns, and only in development.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/components/ErrorBoundary.tsx'],
+    rules: { 'no-console': 'error' },
+  },
+  {
     files: ['jest/**/*.js', '**/*.test.ts', '**/*.test.tsx'],
     languageOptions: { globals: { jest: 'readonly', describe: 'readonly', test: 'readonly', expect: 'readonly' } },
   },

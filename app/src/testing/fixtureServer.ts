@@ -10,6 +10,8 @@ export interface FixtureServer {
   answers: Answers;
   seen: string[];
   inFlight: number;
+  /** HTTP status for a path; 200 when unset. */
+  status?: (path: string) => number;
   client?: HttpClient;
 }
 
@@ -21,7 +23,7 @@ const server = http.createServer((req, res) => {
   req.on('end', () => {
     const path = (req.url ?? '').replace(/^\//, '').replace(/\?.*$/, '');
     fixture.seen.push(path);
-    res.writeHead(200, { 'Content-Type': 'application/json' });
+    res.writeHead(fixture.status?.(path) ?? 200, { 'Content-Type': 'application/json' });
     res.end(JSON.stringify({ code: 1, msg: '', data: fixture.answers(path) }));
     fixture.inFlight -= 1;
   });
