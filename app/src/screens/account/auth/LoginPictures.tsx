@@ -43,7 +43,7 @@ export function LoginLogo() {
 /** The agreement tick, filled when accepted. */
 export function TickPicture({ selected, size }: { selected: boolean; size: number }) {
   return (
-    <Svg width={size} height={size} viewBox="0 0 40 40">
+    <Svg aria-hidden width={size} height={size} viewBox="0 0 40 40">
       {selected ? (
         <>
           <Circle cx={20} cy={20} r={17} fill="#FF9722" />

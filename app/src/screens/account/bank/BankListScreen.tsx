@@ -11,7 +11,7 @@ import type { AppStackScreenProps } from '@/core/navigation/routes';
 
 function AddPicture({ size }: { size: number }) {
   return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" fill="none">
+    <Svg aria-hidden width={size} height={size} viewBox="0 0 24 24" fill="none">
       <Path d="M12 5v14M5 12h14" stroke="#191919" strokeWidth={2} strokeLinecap="round" />
     </Svg>
   );

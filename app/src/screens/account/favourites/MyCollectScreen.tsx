@@ -26,7 +26,7 @@ const FavouriteCard = memo(function FavouriteCard({ row, onOpen, onUnlike }: Pro
       style={styles.card}
       onPress={() => onOpen(row)}
     >
-      <Image source={imgPrefix(g.image) || undefined} style={styles.picture} contentFit="cover" />
+      <Image source={imgPrefix(g.image) || undefined} style={styles.picture} contentFit="cover" accessibilityLabel="" />
       <View style={styles.body}>
         <Text style={styles.name} numberOfLines={1}>
           {g.name}

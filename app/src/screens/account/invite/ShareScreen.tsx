@@ -14,7 +14,7 @@ import { invitationLink, QR_LOGO_URI } from './invitationLink';
 
 function CopyPicture({ size }: { size: number }) {
   return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" fill="none">
+    <Svg aria-hidden width={size} height={size} viewBox="0 0 24 24" fill="none">
       <Rect x={8} y={8} width={12} height={12} rx={2} stroke="#FF4A1F" strokeWidth={1.8} />
       <Rect x={4} y={4} width={12} height={12} rx={2} stroke="#FF4A1F" strokeWidth={1.8} />
     </Svg>

@@ -24,15 +24,21 @@ export function ProfileRow({ label, value, chevron = false, onPress }: Props) {
         ) : (
           value
         )}
-        {chevron ? <Text style={[STYLE.aliIcon, styles.chevron]}>{'\ue662'}</Text> : null}
+        {chevron ? (
+          <Text style={[STYLE.aliIcon, styles.chevron]} aria-hidden>
+            {'\ue662'}
+          </Text>
+        ) : null}
       </View>
     </>
   );
+  // The name reads what the row shows, its value too, so voice control finds it by either.
+  const name = typeof value === 'string' && value ? `${label} ${value}` : label;
   if (!onPress) return <View style={[STYLE.space, styles.row]}>{body}</View>;
   return (
     <TouchableOpacity
       accessibilityRole="button"
-      accessibilityLabel={label}
+      accessibilityLabel={name}
       activeOpacity={activeOpacity}
       style={[STYLE.space, styles.row]}
       onPress={onPress}

@@ -43,7 +43,7 @@ export function PerformanceDetailScreen({ navigation }: AppStackScreenProps<'per
 
   return (
     <View style={styles.page}>
-      <View style={styles.tabs}>
+      <View style={styles.tabs} role="tablist">
         {ZONES.map((z, i) => (
           <TouchableOpacity
             key={z}
@@ -58,13 +58,13 @@ export function PerformanceDetailScreen({ navigation }: AppStackScreenProps<'per
           </TouchableOpacity>
         ))}
       </View>
-      <View style={styles.months}>
+      <View style={styles.months} role="radiogroup">
         {MONTHS.map((m, i) => (
           <TouchableOpacity
             key={m}
             accessibilityRole="radio"
             accessibilityLabel={m}
-            aria-selected={month === i}
+            aria-checked={month === i}
             activeOpacity={activeOpacity}
             style={STYLE.vCenter}
             onPress={() => setMonth(i)}

@@ -25,7 +25,7 @@ function Line({ size, color = '#FF9722', children }: IconProps & { children: Rea
 /** The yellow header behind the member area, stretched to the given size. */
 export function UserHeaderPicture({ width, height }: { width: number; height: number }) {
   return (
-    <Svg width={width} height={height} viewBox="0 0 750 502" preserveAspectRatio="none">
+    <Svg aria-hidden width={width} height={height} viewBox="0 0 750 502" preserveAspectRatio="none">
       <Defs>
         <LinearGradient id="userHead" x1="0" y1="0" x2="1" y2="1">
           <Stop offset="0" stopColor="#FDD62F" />
@@ -44,7 +44,7 @@ export function UserHeaderPicture({ width, height }: { width: number; height: nu
 /** Grey silhouette shown until the member has a portrait. */
 export function DefaultAvatarPicture({ size }: { size: number }) {
   return (
-    <Svg width={size} height={size} viewBox="0 0 48 48">
+    <Svg aria-hidden width={size} height={size} viewBox="0 0 48 48">
       <Circle cx={24} cy={24} r={24} fill="#F2F2F2" />
       <Circle cx={24} cy={19} r={8} fill="#CFCFCF" />
       <Path d="M9 41c2-8 8-12 15-12s13 4 15 12a22 22 0 0 1-30 0z" fill="#CFCFCF" />

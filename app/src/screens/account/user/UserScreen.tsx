@@ -97,7 +97,7 @@ export function UserScreen() {
         >
           <View style={styles.avatarRing}>
             {avatar ? (
-              <Image source={{ uri: avatar }} style={styles.avatar} contentFit="cover" />
+              <Image source={{ uri: avatar }} style={styles.avatar} contentFit="cover" accessibilityLabel="头像" />
             ) : (
               <DefaultAvatarPicture size={PX(146)} />
             )}

@@ -31,7 +31,7 @@ export function RechargeSheet({ visible, amount, onClose, onConfirm }: Props) {
               key={m.key}
               accessibilityRole="radio"
               accessibilityLabel={m.title}
-              aria-selected={method === i}
+              aria-checked={method === i}
               activeOpacity={activeOpacity}
               style={styles.method}
               onPress={() => setMethod(i)}

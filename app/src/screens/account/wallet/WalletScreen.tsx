@@ -137,7 +137,7 @@ export function WalletScreen({ navigation }: AppStackScreenProps<'myWallet'>) {
   return (
     <View style={styles.page}>
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
-        <View style={styles.tabs}>
+        <View style={styles.tabs} role="tablist">
           {accounts.map((a, i) => (
             <TouchableOpacity
               key={a.coin}

@@ -20,7 +20,7 @@ export function ArticleCard({ article, onOpenGoods, onOpenPicture, onShare }: Pr
     <View style={styles.card}>
       <View style={STYLE.space}>
         <View style={[STYLE.vCenter, styles.shop]}>
-          <Image source={imgPrefix(article.logo) || undefined} style={styles.logo} />
+          <Image source={imgPrefix(article.logo) || undefined} style={styles.logo} accessibilityLabel="" />
           <View style={styles.shopText}>
             <Text style={styles.shopName} numberOfLines={1}>
               {article.shop_name}
@@ -45,12 +45,12 @@ export function ArticleCard({ article, onOpenGoods, onOpenPicture, onShare }: Pr
           {article.images.map((img, i) => (
             <TouchableOpacity
               key={`${i}-${img.url}`}
-              accessibilityRole="imagebutton"
+              accessibilityRole="button"
               accessibilityLabel={`查看图片${i + 1}`}
               activeOpacity={activeOpacity}
               onPress={() => onOpenPicture(article, i)}
             >
-              <Image source={imgPrefix(img.url)} style={styles.picture} contentFit="cover" />
+              <Image source={imgPrefix(img.url)} style={styles.picture} contentFit="cover" accessibilityLabel="" />
             </TouchableOpacity>
           ))}
         </View>
@@ -66,7 +66,7 @@ export function ArticleCard({ article, onOpenGoods, onOpenPicture, onShare }: Pr
         >
           <SharePicture size={PX(44)} />
         </TouchableOpacity>
-        <View style={styles.moments} accessibilityLabel="朋友圈">
+        <View style={styles.moments} role="img" accessibilityLabel="朋友圈">
           <MomentsPicture size={PX(44)} />
         </View>
       </View>

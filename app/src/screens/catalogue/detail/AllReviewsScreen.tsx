@@ -33,12 +33,12 @@ export function AllReviewsScreen() {
         {SAMPLE_PHOTOS.map((uri, i) => (
           <TouchableOpacity
             key={uri}
-            accessibilityRole="imagebutton"
+            accessibilityRole="button"
             accessibilityLabel={`评价图片${i + 1}`}
             activeOpacity={activeOpacity}
             onPress={() => setViewer({ visible: true, index: Math.min(i, SAMPLE_VIEWER_PICTURES.length - 1) })}
           >
-            <Image source={{ uri }} style={styles.photo} />
+            <Image source={{ uri }} style={styles.photo} accessibilityLabel="" />
           </TouchableOpacity>
         ))}
       </View>
@@ -53,7 +53,7 @@ export function AllReviewsScreen() {
             key={f.title}
             accessibilityRole="button"
             accessibilityLabel={f.title}
-            aria-selected={i === filter}
+            aria-pressed={i === filter}
             activeOpacity={activeOpacity}
             style={[styles.chip, i === filter && styles.chipOn]}
             onPress={() => setFilter(i)}

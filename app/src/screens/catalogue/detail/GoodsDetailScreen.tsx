@@ -98,7 +98,7 @@ export function GoodsDetailScreen({ route }: AppStackScreenProps<'goodsDetail'>)
                 <TouchableOpacity
                   accessibilityRole="button"
                   accessibilityLabel="收藏"
-                  aria-selected={goods.is_like === 1}
+                  aria-pressed={goods.is_like === 1}
                   activeOpacity={activeOpacity}
                   style={styles.icon}
                   onPress={flipFavourite}

@@ -28,6 +28,7 @@ const PictureSlide = memo(function PictureSlide({ url }: { url: string }) {
         style={styles.slide}
         contentFit="cover"
         onLoadEnd={() => setLoading(false)}
+        accessibilityLabel="商品图片"
         accessibilityIgnoresInvertColors
       />
       {loading ? <ActivityIndicator style={StyleSheet.absoluteFill} color="#999" /> : null}

@@ -21,7 +21,7 @@ function mark(value: SortValue, values: readonly SortValue[]): string {
 /** The three sort tabs of the zone and search lists; the sales and price tabs turn round on a second press. */
 export function SortTabs({ value, onChange }: Props) {
   return (
-    <View style={styles.bar}>
+    <View style={styles.bar} role="tablist">
       {TABS.map(({ tab, title, values }) => {
         const active = values.includes(value);
         return (

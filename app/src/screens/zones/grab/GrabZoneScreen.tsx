@@ -184,6 +184,7 @@ export function GrabZoneScreen() {
                   source={{ uri: banner }}
                   style={styles.banner}
                   contentFit="cover"
+                  accessibilityLabel=""
                   accessibilityIgnoresInvertColors
                 />
               ) : null
