@@ -38,13 +38,14 @@ const SAMPLES = {
     },
   ],
   'api/address/getadddeft': {
-    id: 1,
-    consignee: '张三',
-    mobile: '13800000000',
+    address_id: 1,
+    name: '张三',
+    phone: '13800000000',
     province: '省',
     city: '市',
-    district: '区',
-    address: '某路1号',
+    region: '区',
+    detail: '某路1号',
+    is_default: 1,
   },
   'api/order/buy': {
     goods: [
