@@ -5,7 +5,6 @@ import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import { createRequire } from 'node:module';
-import qs from 'qs';
 import { DEFAULT_TIMEOUTS, type Timeouts } from './config.ts';
 import { systemClock, uploadsDirOf, type AppContext, type Limits } from './context.ts';
 import type { Db } from './db/connection.ts';
@@ -13,6 +12,7 @@ import { Code } from './domain/errors.ts';
 import { outboxSender, type SmsSender } from './domain/sms.ts';
 import { MAX_UPLOAD_BYTES } from './domain/uploads.ts';
 import { envelope, NOT_FOUND, SERVER_FAULT } from './http/envelope.ts';
+import { parseForm } from './http/form.ts';
 import { frameworkError, isDotPath, redactedLogger, securityHeaders } from './http/hardening.ts';
 import { registerApiRoutes, type ApiRoute } from './http/registry.ts';
 import { apiRoutes } from './routes/index.ts';
@@ -69,22 +69,22 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   });
   app.decorate('mall', ctx);
 
-  const headers = securityHeaders(ctx.publicUrl);
-  app.addHook('onRequest', async (req, reply) => {
+  const headers = Object.entries(securityHeaders(ctx.publicUrl));
+  // Both hooks run on every request, so they take callbacks: an async hook costs each request a promise.
+  app.addHook('onRequest', (req, reply, done) => {
     // Dot files of the web root or the data dir (".source-hash") are nobody's business.
     if (isDotPath(req.url)) {
       reply.code(404).type('text/plain; charset=utf-8').send('未找到访问地址');
-      return reply;
+      return;
     }
+    done();
   });
-  app.addHook('onSend', async (_req, reply) => {
-    for (const [name, value] of Object.entries(headers)) if (!reply.hasHeader(name)) reply.header(name, value);
+  app.addHook('onSend', (_req, reply, payload, done) => {
+    for (const [name, value] of headers) if (!reply.hasHeader(name)) reply.header(name, value);
+    done(null, payload);
   });
 
-  // Indexed brackets arrive as lists: order_id[0]=7 -> { order_id: ['7'] }.
-  await app.register(formbody, {
-    parser: (body: string) => qs.parse(body, { depth: 5, arrayLimit: 100, parameterLimit: 1000 }),
-  });
+  await app.register(formbody, { parser: parseForm });
   await app.register(multipart, {
     limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 20, parts: 25, fieldSize: 64 * 1024 },
   });

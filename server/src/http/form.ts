@@ -1,5 +1,28 @@
+import qs from 'qs';
+
 /** A parsed form body: qs gives texts, lists and nested objects. Anything else is treated as absent. */
 export type FormBody = Record<string, unknown>;
+
+const QS_OPTIONS = { depth: 5, arrayLimit: 100, parameterLimit: 1000 };
+// Names and values with nothing to decode, split or nest: what list and page requests send.
+const PLAIN_FORM = /^[A-Za-z0-9_-]{1,64}=[A-Za-z0-9_.-]{0,200}(?:&[A-Za-z0-9_-]{1,64}=[A-Za-z0-9_.-]{0,200}){0,29}$/;
+
+/**
+ * Form bodies as qs reads them (indexed brackets arrive as lists: order_id[0]=7 -> { order_id: ['7'] }). Plain
+ * pairs are split here, as qs would split them, because qs costs more than the rest of a cached list request.
+ */
+export function parseForm(body: string): FormBody {
+  if (!PLAIN_FORM.test(body)) return qs.parse(body, QS_OPTIONS);
+  const out: FormBody = {};
+  for (const pair of body.split('&')) {
+    const at = pair.indexOf('=');
+    const key = pair.slice(0, at);
+    // Repeated names become lists and prototype names are dropped: qs's own rules.
+    if (Object.hasOwn(out, key) || key in Object.prototype) return qs.parse(body, QS_OPTIONS);
+    out[key] = pair.slice(at + 1);
+  }
+  return out;
+}
 
 const MAX_TEXT = 5000;
 

@@ -42,6 +42,8 @@ export function securityHeaders(publicUrl: string): Record<string, string> {
 /** A path with a segment starting with "." (".source-hash", ".git/..."), also when percent-encoded. */
 export function isDotPath(url: string): boolean {
   const pathname = url.split('?')[0];
+  // Without a dot or an escape no segment can start with one.
+  if (!pathname.includes('.') && !pathname.includes('%')) return false;
   let decoded = pathname;
   try {
     decoded = decodeURIComponent(pathname);

@@ -3,7 +3,7 @@ import type { AppContext } from '../context.ts';
 import { Code, Refusal, SignInRequired } from '../domain/errors.ts';
 import { memberById, type MemberRow } from '../domain/members.ts';
 import { memberIdForToken } from '../domain/tokens.ts';
-import { envelope, Success, SERVER_FAULT, UNAUTHORISED } from './envelope.ts';
+import { envelope, PreparedAnswer, Success, SERVER_FAULT, UNAUTHORISED } from './envelope.ts';
 import { trustedHost } from './hardening.ts';
 import { asBody, type FormBody } from './form.ts';
 
@@ -56,10 +56,19 @@ function headerToken(req: FastifyRequest): string {
   return typeof t === 'string' ? t.trim() : '';
 }
 
+// A kept-alive connection sends the same Host again and again: its checked base is worked out once per Host.
+const basesBySocket = new WeakMap<object, { host: string; base: string }>();
+
 export function baseUrlOf(app: AppContext, req: FastifyRequest): string {
   if (app.publicUrl) return app.publicUrl.endsWith('/') ? app.publicUrl : `${app.publicUrl}/`;
+  const socket = req.socket;
+  const host = req.host ?? '';
+  const known = socket ? basesBySocket.get(socket) : undefined;
+  if (known && known.host === host) return known.base;
   // Never the Host header as sent: it ends up inside picture addresses and notice HTML.
-  return `${req.protocol}://${trustedHost(req)}/`;
+  const base = `${req.protocol}://${trustedHost(req)}/`;
+  if (socket) basesBySocket.set(socket, { host, base });
+  return base;
 }
 
 export function absoluteUrl(base: string, stored: string): string {
@@ -67,23 +76,29 @@ export function absoluteUrl(base: string, stored: string): string {
   return base + stored.replace(/^\/+/, '');
 }
 
+const JSON_TYPE = 'application/json; charset=utf-8';
+
 export function registerApiRoutes(fastify: FastifyInstance, app: AppContext, routes: ApiRoute[]): void {
   if (!fastify.hasRequestDecorator('member')) fastify.decorateRequest('member', null);
   const seen = new Set<string>();
   for (const route of routes) {
     if (seen.has(route.path)) throw new Error(`route registered twice: ${route.path}`);
     seen.add(route.path);
+    // The token is checked before the body is read, so a member endpoint answers 401 whatever it is sent.
+    // Guest routes read no token and get no hook: a hook costs every request a promise.
+    const onRequest =
+      route.access === 'guest'
+        ? undefined
+        : async (req: FastifyRequest, reply: FastifyReply) => {
+            const token = headerToken(req);
+            const memberId = token ? memberIdForToken(app, token) : null;
+            req.member = memberId ? (memberById(app.db, memberId) ?? null) : null;
+            if (route.access === 'member' && !req.member) {
+              reply.code(401).send(UNAUTHORISED);
+            }
+          };
     fastify.post(`/api/${route.path}`, {
-      // The token is checked before the body is read, so a member endpoint answers 401 whatever it is sent.
-      onRequest: async (req: FastifyRequest, reply: FastifyReply) => {
-        if (route.access === 'guest') return;
-        const token = headerToken(req);
-        const memberId = token ? memberIdForToken(app, token) : null;
-        req.member = memberId ? (memberById(app.db, memberId) ?? null) : null;
-        if (route.access === 'member' && !req.member) {
-          reply.code(401).send(UNAUTHORISED);
-        }
-      },
+      ...(onRequest ? { onRequest } : {}),
       handler: async (req, reply) => {
         const baseUrl = baseUrlOf(app, req);
         const ctx = {
@@ -97,6 +112,7 @@ export function registerApiRoutes(fastify: FastifyInstance, app: AppContext, rou
         try {
           const result = await (route.handler as Handler<typeof ctx>)(ctx);
           if (reply.sent) return reply;
+          if (result instanceof PreparedAnswer) return reply.type(JSON_TYPE).send(result.bytes);
           if (result instanceof Success) return envelope(Code.OK, result.msg, result.data);
           return envelope(Code.OK, '', result);
         } catch (err) {

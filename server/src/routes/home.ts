@@ -1,5 +1,6 @@
 import { goodsLabels, goodsPage, qrTarget } from '../domain/catalogue.ts';
 import { homePayload } from '../domain/home.ts';
+import { PreparedAnswer } from '../http/envelope.ts';
 import { text } from '../http/form.ts';
 import { pageRequest } from '../http/pagination.ts';
 import { cachedRead } from '../http/readCache.ts';
@@ -12,16 +13,16 @@ export const homeRoutes: ApiRoute[] = [
   guestRoute('index/goods_label', ({ app }) => goodsLabels(app.db)),
 
   // The home feed (cate_id = a label) and the search screen (keywords over the whole mall).
-  // Both answers are the same for every guest until the mall changes, so they are kept until it does.
+  // Both answers are the same for every guest until the mall changes, so they are kept, serialised, until it does.
   guestRoute('index/getGoodsList', ({ app, body, url, baseUrl }) => {
     const q = goodsQuery(body);
     const page = pageRequest(body, PER_PAGE, 'limit', PER_PAGE);
     const key = JSON.stringify(['goods', baseUrl, q.categoryId, q.keywords, q.sort, page.page, page.perPage]);
-    return cachedRead(app.db, key, () => goodsPage(app.db, q, page, url));
+    return cachedRead(app.db, key, () => new PreparedAnswer(goodsPage(app.db, q, page, url)));
   }),
 
   guestRoute('index/shop_index', ({ app, url, baseUrl }) =>
-    cachedRead(app.db, JSON.stringify(['home', baseUrl]), () => homePayload(app.db, url)),
+    cachedRead(app.db, JSON.stringify(['home', baseUrl]), () => new PreparedAnswer(homePayload(app.db, url))),
   ),
 
   // The fields of a scanned poster code, as the scanner read them.
