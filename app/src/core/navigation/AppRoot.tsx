@@ -12,6 +12,7 @@ import { AppStack } from './AppStack';
 import { documentTitle } from './documentTitle';
 import { linking } from './linking';
 import { navigationRef } from './navigationRef';
+import { stateRestored } from './whenRestored';
 import { trackWebHistory } from './webHistory';
 
 const navTheme: Theme = {
@@ -70,7 +71,7 @@ export function AppRoot() {
           theme={navTheme}
           onReady={onReady}
         >
-          <PersistGate loading={null} persistor={persistor}>
+          <PersistGate loading={null} persistor={persistor} onBeforeLift={stateRestored}>
             <AppThemeContext.Provider value={AppTheme}>{fontReady ? <AppStack /> : null}</AppThemeContext.Provider>
           </PersistGate>
         </NavigationContainer>

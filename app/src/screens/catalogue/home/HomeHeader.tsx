@@ -7,6 +7,7 @@ import type { RootStackParamList } from '@/core/navigation/routes';
 import { changeHomeData, setHomeColor, useAppDispatch, useAppSelector } from '@/core/store';
 import { toast } from '@/core/toast';
 import { Carousel } from './Carousel';
+import { takeEarlyLists } from './homeStart';
 
 export const CLOSED_TEXT = '暂未开放';
 
@@ -35,7 +36,7 @@ export function useHomeLists(focused: boolean): { shown: HomePayload; known: boo
   useEffect(() => {
     if (!focused) return;
     let live = true;
-    shopIndex().then(
+    (takeEarlyLists() ?? shopIndex()).then(
       (payload) => {
         if (!live) return;
         setLists(readHomePayload(payload));

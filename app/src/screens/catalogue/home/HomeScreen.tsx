@@ -26,6 +26,7 @@ import { setHomeHeaderHeight, useAppDispatch, useAppSelector } from '@/core/stor
 import { hotUpdateSync, notifyAppReady } from '@/core/update';
 import { GoodsCard } from '@/screens/catalogue/goods/GoodsCard';
 import { BannerPart, openShortcut, useHomeLists } from './HomeHeader';
+import { takeEarlyLabels } from './homeStart';
 import { LabelRow } from './LabelRow';
 import { NoticeTicker } from './NoticeTicker';
 import { ShortcutGrid } from './ShortcutGrid';
@@ -109,7 +110,7 @@ export function HomeScreen() {
   useEffect(() => {
     void notifyAppReady();
     hotUpdateSync();
-    goodsLabel().then(showLabels, noFeed);
+    (takeEarlyLabels() ?? goodsLabel()).then(showLabels, noFeed);
     if (firstToken.current) {
       discountMsg().then(
         (count) => {
@@ -123,9 +124,19 @@ export function HomeScreen() {
   }, [showLabels, noFeed]);
 
   const feedIn = feed.paging.isLoading !== 'loading' || feed.rows.length > 0;
+  // Scrolling counts as activity: evaluating a fetched chunk mid-scroll costs frames.
+  const lastScroll = useRef(0);
   useEffect(() => {
     if (!feedIn) return;
-    const timer = setTimeout(() => prefetchScreens(LIKELY_NEXT), PREFETCH_AFTER_MS);
+    let timer: ReturnType<typeof setTimeout>;
+    const wait = (ms: number) => {
+      timer = setTimeout(() => {
+        const since = Date.now() - lastScroll.current;
+        if (since < PREFETCH_AFTER_MS) wait(PREFETCH_AFTER_MS - since);
+        else prefetchScreens(LIKELY_NEXT);
+      }, ms);
+    };
+    wait(PREFETCH_AFTER_MS);
     return () => clearTimeout(timer);
   }, [feedIn]);
 
@@ -134,6 +145,7 @@ export function HomeScreen() {
   const onScroll = useCallback(
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {
       const y = e.nativeEvent.contentOffset.y;
+      lastScroll.current = Date.now();
       setStuck(headerHeight > 0 && y >= headerHeight);
       if (y > TOP_LIMIT) {
         setScrollPlay(false);

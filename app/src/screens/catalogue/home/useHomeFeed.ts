@@ -2,6 +2,7 @@ import { useCallback, useRef, useState } from 'react';
 import { getIndexGoodsList, type GoodsLabel } from '@/core/api/home';
 import type { LoadStatus } from '@/components/usePagedList';
 import type { GoodsSummary } from '@/screens/catalogue/goods/goodsSummary';
+import { takeEarlyPage } from './homeStart';
 
 export type FeedRow = { key: string; goods: GoodsSummary[] };
 
@@ -44,7 +45,8 @@ export function useHomeFeed() {
 
   const load = useCallback((label: GoodsLabel, page = 1) => {
     const mine = ++seq.current;
-    getIndexGoodsList({ cate_id: label.id, page }).then(
+    const asked = (page === 1 ? takeEarlyPage(label.id) : undefined) ?? getIndexGoodsList({ cate_id: label.id, page });
+    asked.then(
       (answer) => {
         if (mine !== seq.current) return;
         const appending = answer.current_page !== 1;
