@@ -1,11 +1,24 @@
 // Restoring the persisted slice with a 100 KB homeData through the app's own store (redux-persist over the secure
 // root storage) against JSON.parse of the same stored text, both layers: the blob and each key's JSON inside it.
-import { createAppStore } from '../app/src/core/store/createAppStore.ts';
-import { createSecureRootStorage } from '../app/src/core/store/persistence.ts';
 import { quick } from './lib/env.ts';
 import { figure, median } from './lib/report.ts';
 
 const ROUNDS = quick ? 40 : 200;
+
+type StoreModules = typeof import('../app/src/core/store/createAppStore.ts') &
+  typeof import('../app/src/core/store/persistence.ts');
+
+/**
+ * The shipped app is built for production, where Redux Toolkit's development checks (which walk the whole state
+ * on every action) are off; the store modules load only after this is set.
+ */
+async function shippedStore(): Promise<StoreModules> {
+  process.env.NODE_ENV = 'production';
+  return {
+    ...(await import('../app/src/core/store/createAppStore.ts')),
+    ...(await import('../app/src/core/store/persistence.ts')),
+  };
+}
 
 function homeData(bytes: number): Record<string, unknown> {
   const goods = (i: number) => ({
@@ -44,7 +57,7 @@ function storedText(): string {
   return JSON.stringify(Object.fromEntries(Object.entries(slice).map(([k, v]) => [k, JSON.stringify(v)])));
 }
 
-async function restore(text: string): Promise<number> {
+async function restore(text: string, { createAppStore, createSecureRootStorage }: StoreModules): Promise<number> {
   const plain = { getItem: async () => text, setItem: async () => {}, removeItem: async () => {} };
   const secret = { load: async () => 'token', save: async () => {} };
   const t0 = performance.now();
@@ -72,9 +85,13 @@ function parseBoth(text: string): number {
 
 async function main(): Promise<void> {
   const text = storedText();
+  const modules = await shippedStore();
   const got = { restore: [] as number[], parse: [] as number[] };
   for (let i = -20; i < ROUNDS; i++) {
-    const [a, b] = i % 2 ? [await restore(text), parseBoth(text)] : [parseBoth(text), await restore(text)].reverse();
+    const [a, b] =
+      i % 2
+        ? [await restore(text, modules), parseBoth(text)]
+        : [parseBoth(text), await restore(text, modules)].reverse();
     if (i >= 0) {
       got.restore.push(a);
       got.parse.push(b);

@@ -133,7 +133,10 @@ test('a read hands the slice back with the token in it, whatever else the blob h
   ];
   for (const [text, expected] of cases) {
     const plain = { getItem: async () => text, setItem: async () => undefined, removeItem: async () => undefined };
-    const out = await createSecureRootStorage(plain, secret).getItem('persist:root');
+    const storage = createSecureRootStorage(plain, secret);
+    const out = await storage.getItem('persist:root');
     expect(JSON.parse(out ?? '')).toEqual(expected);
+    // The store's way through the same answer.
+    expect(storage.deserialize(out ?? '')).toEqual(expected);
   }
 });

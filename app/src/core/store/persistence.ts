@@ -28,6 +28,11 @@ function tokenOf(blob: Blob): string | undefined {
   }
 }
 
+export interface SecureRootStorage extends Storage {
+  /** JSON.parse for redux-persist's `deserialize`, with a cheaper way through the blob this storage just read. */
+  deserialize(serial: string): unknown;
+}
+
 /**
  * Storage for the persisted slice that keeps `token` out of the plain blob: on write the token goes to the
  * device's secret storage, on read it is put back, so the gate opens with the token already restored.
@@ -35,8 +40,10 @@ function tokenOf(blob: Blob): string | undefined {
 export function createSecureRootStorage(
   plain: KeyValueStorage = AsyncStorage,
   secret: TokenStorage = defaultTokenStorage,
-): Storage {
+): SecureRootStorage {
   let savedToken: string | undefined;
+  // The last blob handed out with the token spliced in, and what it was made of.
+  let spliced: { answer: string; text: string; token: string } | null = null;
   // Writes run one after another, so a sign-out that comes while the token is still being written is not
   // compared against a token that has not landed yet: the last state wins.
   let queue: Promise<unknown> = Promise.resolve();
@@ -47,9 +54,19 @@ export function createSecureRootStorage(
   }
 
   return {
+    deserialize(serial: string) {
+      const read = spliced;
+      if (read && serial === read.answer) {
+        spliced = null;
+        // Parsing the spliced text would first copy the whole blob (homeData and all) into one new string.
+        return { token: read.token, ...(JSON.parse(read.text) as Blob) };
+      }
+      return JSON.parse(serial);
+    },
     getItem(key: string) {
       return serial(async () => {
         const [text, stored] = await Promise.all([plain.getItem(key), secret.load()]);
+        spliced = null;
         if (text === null && stored) {
           // A fresh install: the Keychain keeps its items across a reinstall, the plain state does not.
           // What an earlier install left behind must not sign this one in.
@@ -59,10 +76,13 @@ export function createSecureRootStorage(
         }
         // The blob carries the cached home data, so it is not parsed here only to be parsed again by the
         // store: a blob as this storage writes it (an object without a token) takes the token by splicing.
-        if (text && !text.includes('"token":') && /^\{[\s\S]*\}$/.test(text)) {
+        if (text && text.length > 1 && text[0] === '{' && text.endsWith('}') && !text.includes('"token":')) {
           savedToken = stored;
-          const field = `"token":${JSON.stringify(JSON.stringify(stored || ''))}`;
-          return /^\{\s*\}$/.test(text) ? `{${field}}` : `{${field},${text.slice(1)}`;
+          const token = JSON.stringify(stored || '');
+          const field = `"token":${JSON.stringify(token)}`;
+          const answer = /^\{\s*\}$/.test(text) ? `{${field}}` : `{${field},${text.slice(1)}`;
+          spliced = { answer, text, token };
+          return answer;
         }
         const blob = parse(text);
         // A blob written before the token moved out may still carry one; it is moved on the next write.
