@@ -1,6 +1,7 @@
-import { useEffect, useMemo, useState } from 'react';
+import { startTransition, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { readHomePayload, shopIndex, type HomePayload, type HomeShortcut } from '@/core/api/home';
+import type { Json } from '@/core/api/types';
 import { PX, win_width } from '@/core/layout';
 import { navigate } from '@/core/navigation/navigationRef';
 import type { RootStackParamList } from '@/core/navigation/routes';
@@ -31,7 +32,8 @@ export function openShortcut(s: HomeShortcut): void {
 export function useHomeLists(focused: boolean): { shown: HomePayload; known: boolean } {
   const dispatch = useAppDispatch();
   const homeData = useAppSelector((s) => s.userSetting.homeData);
-  const [lists, setLists] = useState<HomePayload | null>(null);
+  const [answer, setAnswer] = useState<{ lists: HomePayload; raw: Json } | null>(null);
+  const lists = answer?.lists ?? null;
 
   useEffect(() => {
     if (!focused) return;
@@ -39,8 +41,8 @@ export function useHomeLists(focused: boolean): { shown: HomePayload; known: boo
     (takeEarlyLists() ?? shopIndex()).then(
       (payload) => {
         if (!live) return;
-        setLists(readHomePayload(payload));
-        changeHomeData(payload)(dispatch);
+        // A transition, so that the feed's first page, answered about now, is not drawn after the whole header.
+        startTransition(() => setAnswer({ lists: readHomePayload(payload), raw: payload }));
       },
       // A failed payload keeps the earlier or stored lists; the client has shown why.
       () => undefined,
@@ -49,6 +51,11 @@ export function useHomeLists(focused: boolean): { shown: HomePayload; known: boo
       live = false;
     };
   }, [focused, dispatch]);
+
+  // Stored once shown: storing sooner would draw the header from the store at once, outside the transition.
+  useEffect(() => {
+    if (answer) changeHomeData(answer.raw)(dispatch);
+  }, [answer, dispatch]);
 
   const stored = useMemo(() => (homeData ? readHomePayload(homeData) : null), [homeData]);
   const shown = (lists && lists.banner.length > 0) || !stored ? (lists ?? EMPTY) : stored;
