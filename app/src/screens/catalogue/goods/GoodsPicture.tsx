@@ -1,8 +1,19 @@
 import { Image } from 'expo-image';
-import type { StyleProp, ImageStyle } from 'react-native';
+import { StyleSheet, type StyleProp, type ImageStyle } from 'react-native';
 import { imgPrefix } from '@/core/device/imgPrefix';
 
 type Props = { uri: string; size: number; style?: StyleProp<ImageStyle> };
+
+// One registered style per size: an inline object would be resolved anew on every render of a list row.
+const boxes = new Map<number, ImageStyle>();
+function boxOf(size: number): ImageStyle {
+  let box = boxes.get(size);
+  if (!box) {
+    box = StyleSheet.create({ box: { width: size, height: size, backgroundColor: '#f5f5f5' } }).box;
+    boxes.set(size, box);
+  }
+  return box;
+}
 
 /** Square goods picture with a grey placeholder until it loads. */
 export function GoodsPicture({ uri, size, style }: Props) {
@@ -10,7 +21,7 @@ export function GoodsPicture({ uri, size, style }: Props) {
   return (
     <Image
       source={source ? { uri: source } : null}
-      style={[{ width: size, height: size, backgroundColor: '#f5f5f5' }, style]}
+      style={[boxOf(size), style]}
       contentFit="cover"
       transition={150}
       cachePolicy="memory-disk"
