@@ -1,10 +1,10 @@
-// tsc --noEmit in each workspace.
+// tsc --noEmit in each workspace and in the benchmarks.
 import { bin, ensureDeps, root, run } from './lib.mjs';
 import { join } from 'node:path';
 
 ensureDeps();
 const results = await Promise.all(
-  ['app', 'server', 'e2e'].map(async (ws) => [
+  ['app', 'server', 'e2e', 'bench'].map(async (ws) => [
     ws,
     await run(bin('tsc'), ['--noEmit', '-p', '.'], { cwd: join(root, ws) }),
   ]),

@@ -463,6 +463,7 @@ export function startOrderSweep(
   };
   tick();
   const timer = setInterval(tick, opts.everyMs);
-  timer.unref();
+  // The sweep never keeps the process alive; the benchmarks type-check this file with the browser's timers.
+  (timer as unknown as { unref?: () => void }).unref?.();
   return { stop: () => clearInterval(timer) };
 }
