@@ -1,8 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Provider } from 'react-redux';
 import { ErrorBoundary } from '@/components/ErrorBoundary';
+import { t } from '@/core/i18n';
 import { changeToken } from '@/core/store';
 import { createAppStore } from '@/core/store/createAppStore';
 import { fixture, startFixture, stopFixture } from './fixtureServer';
@@ -43,7 +44,7 @@ const swapTypes = (x: unknown) =>
 const AMOUNT = /price|money|amount|balance|total|num|score|coupon|freight|pay|cash|gold/i;
 
 /** Ways a server answer goes wrong, each made from a well-formed sample of the same answer. */
-export const VARIANTS: [string, (good: Tree) => Tree][] = [
+const VARIANTS: [string, (good: Tree) => Tree][] = [
   ['null', () => null],
   ['an empty record', () => ({})],
   ['an empty list', () => []],
@@ -57,7 +58,7 @@ export const VARIANTS: [string, (good: Tree) => Tree][] = [
 ];
 
 /** Answers for one variant: each known path gets its sample turned by the variant, any other path null. */
-export function answersFor(samples: Record<string, Tree>, turn: (good: Tree) => Tree) {
+function answersFor(samples: Record<string, Tree>, turn: (good: Tree) => Tree) {
   return (path: string) => (path in samples ? turn(structuredClone(samples[path])) : null);
 }
 
@@ -89,7 +90,7 @@ export async function renderLoaded(Screen: ComponentType<object>, props: object 
 }
 
 /** The screen is drawn: no error boundary, and its own fixed text (or a picture's label) is on screen. */
-export function expectDrawn(fixedText: string | RegExp) {
+function expectDrawn(fixedText: string | RegExp) {
   expect(screen.queryByText('页面出错了')).toBeNull();
   expect([...screen.queryAllByText(fixedText), ...screen.queryAllByLabelText(fixedText)].length).toBeGreaterThan(0);
 }
@@ -108,20 +109,57 @@ export const routeProps = (name: string, params?: object) => ({
   },
 });
 
-/** One case per screen and answer: each screen drawn under the well-formed samples and under every variant. */
-export function describeMalformed(
-  samples: Record<string, Tree>,
-  screens: [string, () => Promise<unknown>, string | RegExp][],
-) {
+/**
+ * Jest measures nothing, and an empty list draws its empty view only once measured: every view that listens is
+ * told it has a phone's size, as a device would.
+ */
+export async function layOut() {
+  const listening = screen.UNSAFE_root.findAll(
+    (n: { type: unknown; props: { onLayout?: unknown } }) =>
+      typeof n.type === 'string' && typeof n.props.onLayout === 'function',
+  );
+  const layout = { x: 0, y: 0, width: 400, height: 900 };
+  await act(async () => {
+    for (const n of listening) fireEvent(n, 'layout', { nativeEvent: { layout } });
+  });
+}
+
+/** A list is drawn when it shows a row (its texts may all be empty) or its empty view. */
+function expectListDrawn(row: string) {
+  expect(screen.queryByText('页面出错了')).toBeNull();
+  const rows = screen.UNSAFE_root.findAll((n: { type: unknown }) => (n.type as { name?: string })?.name === row);
+  expect(rows.length + screen.queryAllByText(t('Com.noData')).length).toBeGreaterThan(0);
+}
+
+export type Turn = (good: unknown) => unknown;
+
+export interface MalformedScreen {
+  name: string;
+  /** Renders and loads the screen; `turn` is for answers that reach it by route rather than by the server. */
+  open: (turn: Turn) => Promise<unknown>;
+  /** Text the screen draws whatever the answers, or for a list the name of its row component. */
+  fixed: string | RegExp | { row: string };
+  /** Text of the samples that the well-formed run must draw, so the control really reads the data. */
+  shows: string | RegExp;
+}
+
+/** One table per screen family: every screen under a well-formed answer and under each malformed variant. */
+export function describeMalformed(samples: Record<string, Tree>, screens: MalformedScreen[]) {
   beforeAll(startFixture);
   afterAll(stopFixture);
 
-  describe.each(screens)('%s', (_name, open, fixedText) => {
-    test.each([['a well-formed answer', (g: Tree) => g] as const, ...VARIANTS])('%s', async (_v, turn) => {
+  describe.each(screens)('$name', ({ open, fixed, shows }) => {
+    const run = async (turn: Turn) => {
       fixture.answers = answersFor(samples, turn);
       fixture.seen = [];
-      await open();
-      expectDrawn(fixedText);
+      await open(turn);
+      if (typeof fixed === 'object' && 'row' in fixed) expectListDrawn(fixed.row);
+      else expectDrawn(fixed);
+    };
+    test('a well-formed answer', async () => {
+      await run((g) => g);
+      expect([...screen.queryAllByText(shows), ...screen.queryAllByLabelText(shows)].length).toBeGreaterThan(0);
     });
+    test.each(VARIANTS)('%s', (_v, turn) => run(turn));
   });
 }

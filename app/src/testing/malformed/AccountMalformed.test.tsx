@@ -1,4 +1,3 @@
-import { describeFamily, layOut, type FamilyScreen } from '../malformedFamily';
 import { UserScreen } from '@/screens/account/user/UserScreen';
 import { WalletScreen } from '@/screens/account/wallet/WalletScreen';
 import { BillDetailScreen } from '@/screens/account/wallet/BillDetailScreen';
@@ -8,7 +7,29 @@ import { MyTeamScreen } from '@/screens/account/team/MyTeamScreen';
 import { PerformanceDetailScreen } from '@/screens/account/team/PerformanceDetailScreen';
 import { ParticularsScreen } from '@/screens/account/team/ParticularsScreen';
 import { MyCollectScreen } from '@/screens/account/favourites/MyCollectScreen';
-import { renderLoaded, routeProps } from '../malformed';
+import { describeMalformed, layOut, renderLoaded, routeProps, type MalformedScreen } from '../malformed';
+
+jest.mock('@/core/api/client', () => jest.requireActual('../fixtureServer').clientModule());
+jest.mock('expo-secure-store', () => ({
+  getItemAsync: async () => null,
+  setItemAsync: async () => undefined,
+  deleteItemAsync: async () => undefined,
+}));
+jest.mock('@/core/update', () => ({ hotUpdateSync: jest.fn(), notifyAppReady: jest.fn(async () => undefined) }));
+jest.mock('@/core/toast', () => ({
+  toast: { show: jest.fn(), middle: jest.fn(), hide: jest.fn(), loading: jest.fn(), success: jest.fn() },
+}));
+jest.mock('@/core/navigation/navigationRef', () => ({
+  navigate: jest.fn(),
+  reset: jest.fn(),
+  currentRoute: jest.fn(),
+}));
+jest.mock('@/core/device/checkUploadImgPermissions', () => ({ checkUploadImgPermissions: async () => true }));
+jest.mock('@/core/device/saveImg', () => ({ saveImg: jest.fn(async () => undefined) }));
+jest.mock('@react-navigation/native', () => jest.requireActual('../navigationStandIn').navigationModule());
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
+  jest.requireActual('../navigationStandIn').measureLayoutModule(),
+);
 
 const page = (row: object) => ({ data: [row], current_page: 1, per_page: 10, has_more: false });
 
@@ -82,7 +103,7 @@ const openLaidOut = async (...args: Parameters<typeof renderLoaded>) => {
   await layOut();
 };
 
-const SCREENS: FamilyScreen[] = [
+const SCREENS: MalformedScreen[] = [
   { name: 'user centre', open: () => renderLoaded(UserScreen), fixed: '我的订单', shows: '会员甲' },
   {
     name: 'wallet',
@@ -135,4 +156,4 @@ const SCREENS: FamilyScreen[] = [
   },
 ];
 
-describeFamily(SAMPLES, SCREENS);
+describeMalformed(SAMPLES, SCREENS);

@@ -4,7 +4,7 @@ import { GoodsDetailScreen } from '@/screens/catalogue/detail/GoodsDetailScreen'
 import { BarterScreen, ToydayNewsScreen } from '@/screens/catalogue/lists/ListScreens';
 import { SearchScreen } from '@/screens/catalogue/search/SearchScreen';
 import { fixture } from '../fixtureServer';
-import { describeMalformed, renderLoaded, routeProps, settle } from '../malformed';
+import { describeMalformed, renderLoaded, routeProps, settle, type MalformedScreen } from '../malformed';
 
 jest.mock('@/core/api/client', () => jest.requireActual('../fixtureServer').clientModule());
 jest.mock('expo-secure-store', () => ({
@@ -50,7 +50,7 @@ const SAMPLES = {
   'api/index/getGoodsList': page,
   'api/goods/getGoodsList': page,
   'api/goods/top_goods_lists': [goods(7)],
-  'api/discount/discount_msg': { num: 2 },
+  'api/discount/discount_msg': { data: 2 },
   'api/goods/detail': {
     ...goods(1),
     images: [{ type: 'image', url: 'a.jpg', cover: '' }],
@@ -65,7 +65,16 @@ const SAMPLES = {
     freight: '0.00',
     booking_ticket_price: '0',
   },
-  'api/address/getadddeft': { id: 1, consignee: '张三', mobile: '13800000000', address: '某路1号' },
+  'api/address/getadddeft': {
+    address_id: 1,
+    name: '张三',
+    phone: '13800000000',
+    province: '省',
+    city: '市',
+    region: '区',
+    detail: '某路1号',
+    is_default: 1,
+  },
   'api/user/getuserinfo': { id: 1, nickname: '会员', money: '10.00' },
 };
 
@@ -77,12 +86,27 @@ async function searchFor() {
   expect(fixture.seen).toContain('api/index/getGoodsList');
 }
 
-const SCREENS: [string, () => Promise<unknown>, string | RegExp][] = [
-  ['home feed', () => renderLoaded(HomeScreen), '点击搜索商品'],
-  ['a goods list', () => renderLoaded(ToydayNewsScreen as never, routeProps('toydayNews', { id: 3 })), '今日新品'],
-  ['the barter list', () => renderLoaded(BarterScreen as never, routeProps('barter', { id: 3 })), '综合'],
-  ['search', searchFor, '搜索商品名称'],
-  ['goods detail', () => renderLoaded(GoodsDetailScreen as never, routeProps('goodsDetail', { id: 1 })), '产品介绍'],
+const SCREENS: MalformedScreen[] = [
+  { name: 'home feed', open: () => renderLoaded(HomeScreen), fixed: '点击搜索商品', shows: '会员狂欢节' },
+  {
+    name: 'a goods list',
+    open: () => renderLoaded(ToydayNewsScreen as never, routeProps('toydayNews', { id: 3 })),
+    fixed: '今日新品',
+    shows: '商品1',
+  },
+  {
+    name: 'the barter list',
+    open: () => renderLoaded(BarterScreen as never, routeProps('barter', { id: 3 })),
+    fixed: '综合',
+    shows: '商品1',
+  },
+  { name: 'search', open: searchFor, fixed: '搜索商品名称', shows: '商品1' },
+  {
+    name: 'goods detail',
+    open: () => renderLoaded(GoodsDetailScreen as never, routeProps('goodsDetail', { id: 1 })),
+    fixed: '产品介绍',
+    shows: '商品1',
+  },
 ];
 
 describeMalformed(SAMPLES, SCREENS);

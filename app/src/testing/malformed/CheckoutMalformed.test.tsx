@@ -1,6 +1,6 @@
 import { CartScreen } from '@/screens/checkout/cart/CartScreen';
 import { ConfirmOrderScreen } from '@/screens/checkout/confirm/ConfirmOrderScreen';
-import { describeMalformed, renderLoaded, routeProps } from '../malformed';
+import { describeMalformed, renderLoaded, routeProps, type MalformedScreen } from '../malformed';
 jest.mock('@/core/api/client', () => jest.requireActual('../fixtureServer').clientModule());
 jest.mock('expo-secure-store', () => ({
   getItemAsync: async () => null,
@@ -32,8 +32,8 @@ const SAMPLES = {
       image: 'g.jpg',
       price: '12.50',
       num: 2,
-      is_select: 1,
-      spec_value: '红',
+      isSelect: 1,
+      goods_spec_name: '红',
       store_count: 9,
     },
   ],
@@ -69,17 +69,21 @@ const SAMPLES = {
   'api/user/getuserinfo': { id: 1, nickname: '会员', money: '10.00', coupon: '3.00' },
 };
 
-const SCREENS: [string, () => Promise<unknown>, string | RegExp][] = [
-  ['cart', () => renderLoaded(CartScreen), '购物车'],
-  [
-    'confirm order',
-    () =>
+const SCREENS: MalformedScreen[] = [
+  { name: 'cart', open: () => renderLoaded(CartScreen), fixed: '购物车', shows: '商品1' },
+  {
+    name: 'confirm order',
+    open: () =>
       renderLoaded(
         ConfirmOrderScreen as never,
-        routeProps('confirmOrder', { type: 'goodsDetail', data: { goods_id: 1, num: 1, spec_id: 1 } }),
+        routeProps('confirmOrder', {
+          type: 'goodsDetail',
+          data: { id: 1, name: '商品1', image: 'g.jpg', price: '12.50', spec_list: [] },
+        }),
       ),
-    '实付',
-  ],
+    fixed: '实付',
+    shows: '省-市-区-某路1号',
+  },
 ];
 
 describeMalformed(SAMPLES, SCREENS);

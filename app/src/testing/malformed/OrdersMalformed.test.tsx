@@ -2,7 +2,7 @@ import { MyOrderListScreen } from '@/screens/orders/list/OrderListScreens';
 import { OrderDetailScreen } from '@/screens/orders/detail/OrderDetailScreen';
 import { AfterSaleDetailScreen } from '@/screens/orders/afterSale/AfterSaleDetailScreen';
 import { LogisticsScreen } from '@/screens/orders/review/LogisticsScreen';
-import { describeMalformed, renderLoaded, routeProps } from '../malformed';
+import { describeMalformed, renderLoaded, routeProps, type MalformedScreen } from '../malformed';
 jest.mock('@/core/api/client', () => jest.requireActual('../fixtureServer').clientModule());
 jest.mock('expo-secure-store', () => ({
   getItemAsync: async () => null,
@@ -25,126 +25,97 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
   jest.requireActual('../navigationStandIn').measureLayoutModule(),
 );
 
+// Fields as readOrderRecord, readAfterSale and readLogistics read them: an order carries one goods record.
+const order = (id: number) => ({
+  id,
+  order_sn: `SN${id}`,
+  status: 1,
+  createtime: 1704067200,
+  goods: {
+    id,
+    goods_id: id,
+    order_goods_id: id,
+    goods_image: 'g.jpg',
+    goods_name: `商品${id}`,
+    goods_spec_name: '红',
+    goods_num: 2,
+    goods_price: '12.50',
+    score_price: '0',
+    coupon_price: '0',
+  },
+  name: '张三',
+  mobile: '13800000000',
+  province_id: '省',
+  city_id: '市',
+  region_id: '区',
+  addr_detail: '某路1号',
+  pay_price: '25.00',
+  score_price: '0',
+  coupon_price: '0',
+  express_freight: '0.00',
+  pay_time: 1704067260,
+});
+
 const SAMPLES = {
-  'api/order/lists': {
-    data: [
-      {
-        id: 1,
-        order_id: 1,
-        order_sn: 'SN1',
-        status: 1,
-        status_text: '待发货',
-        total_price: '25.00',
-        pay_price: '25.00',
-        create_time: '2024-01-01 10:00:00',
-        goods: [
-          {
-            goods_id: 1,
-            goods_name: '商品1',
-            image: 'g.jpg',
-            price: '12.50',
-            num: 2,
-            spec_value: '红',
-            total_price: '25.00',
-          },
-        ],
-      },
-      {
-        id: 2,
-        order_id: 2,
-        order_sn: 'SN2',
-        status: 1,
-        status_text: '待发货',
-        total_price: '25.00',
-        pay_price: '25.00',
-        create_time: '2024-01-01 10:00:00',
-        goods: [
-          {
-            goods_id: 2,
-            goods_name: '商品2',
-            image: 'g.jpg',
-            price: '12.50',
-            num: 2,
-            spec_value: '红',
-            total_price: '25.00',
-          },
-        ],
-      },
-    ],
-    current_page: 1,
-    per_page: 10,
-    has_more: false,
-  },
-  'api/order/detail': {
-    ...{
-      id: 1,
-      order_id: 1,
-      order_sn: 'SN1',
-      status: 1,
-      status_text: '待发货',
-      total_price: '25.00',
-      pay_price: '25.00',
-      create_time: '2024-01-01 10:00:00',
-      goods: [
-        {
-          goods_id: 1,
-          goods_name: '商品1',
-          image: 'g.jpg',
-          price: '12.50',
-          num: 2,
-          spec_value: '红',
-          total_price: '25.00',
-        },
-      ],
-    },
-    consignee: '张三',
-    mobile: '13800000000',
-    address: '某路1号',
-    freight: '0.00',
-    pay_time: '2024-01-01 10:01:00',
-  },
+  'api/order/lists': { data: [order(1), order(2)], current_page: 1, per_page: 10, has_more: false },
+  'api/order/detail': order(1),
   'api/OrderRefund/detail': {
-    id: 1,
-    order_id: 1,
-    status: 1,
-    refund_price: '25.00',
-    reason: '不想要了',
-    remark: '',
-    images: ['a.jpg'],
-    create_time: '2024-01-02',
-    goods: [
-      {
-        goods_id: 1,
-        goods_name: '商品1',
-        image: 'g.jpg',
-        price: '12.50',
-        num: 2,
-        spec_value: '红',
-        total_price: '25.00',
-      },
-    ],
+    handle_state: 0,
+    handle_message: '',
+    user_explain: '包装破损',
+    user_images: ['a.jpg'],
+    goods: {
+      id: 1,
+      goods_image: 'g.jpg',
+      goods_name: '商品1',
+      goods_spec_name: '红',
+      score_price: '0',
+      coupon_price: '0',
+      goods_price: '12.50',
+    },
+    goods_num: 2,
+    refund_sn: 'RS1',
+    create_time: 1704153600,
+    refund_type: 1,
+    user_reason: '不想要了',
+    shop_name: '某店',
+    shop_phone: '13900000000',
+    shop_address: '某路2号',
   },
   'api/order/express': {
-    express_name: '快递',
-    express_no: 'YT1',
-    list: [{ time: '2024-01-02 10:00', context: '已揽收' }],
+    status: '运输中',
+    company: '某快递',
+    no: 'YT1',
+    list: [{ remark: '已揽收', datetime: '2024-01-02 10:00' }],
   },
   'api/OrderRefund/order_refunds_list': { data: [], current_page: 1, per_page: 10, has_more: false },
 };
 
-const SCREENS: [string, () => Promise<unknown>, string | RegExp][] = [
-  ['an order list', () => renderLoaded(MyOrderListScreen as never, routeProps('myOrderList', {})), '全部'],
-  [
-    'order detail',
-    () => renderLoaded(OrderDetailScreen as never, routeProps('orderDetail', { orderId: 1 })),
-    '订单编号',
-  ],
-  [
-    'after-sale detail',
-    () => renderLoaded(AfterSaleDetailScreen as never, routeProps('afterSaleDetail', { orderId: 1 })),
-    '服务单号',
-  ],
-  ['logistics', () => renderLoaded(LogisticsScreen as never, routeProps('logistics', { orderId: 1 })), /^运单编号/],
+const SCREENS: MalformedScreen[] = [
+  {
+    name: 'an order list',
+    open: () => renderLoaded(MyOrderListScreen as never, routeProps('myOrderList', {})),
+    fixed: '全部',
+    shows: '商品1',
+  },
+  {
+    name: 'order detail',
+    open: () => renderLoaded(OrderDetailScreen as never, routeProps('orderDetail', { orderId: 1 })),
+    fixed: '订单编号',
+    shows: '省-市-区-某路1号',
+  },
+  {
+    name: 'after-sale detail',
+    open: () => renderLoaded(AfterSaleDetailScreen as never, routeProps('afterSaleDetail', { orderId: 1 })),
+    fixed: '服务单号',
+    shows: '不想要了',
+  },
+  {
+    name: 'logistics',
+    open: () => renderLoaded(LogisticsScreen as never, routeProps('logistics', { orderId: 1 })),
+    fixed: /^运单编号/,
+    shows: '已揽收',
+  },
 ];
 
 describeMalformed(SAMPLES, SCREENS);

@@ -1,11 +1,32 @@
-import { describeFamily, layOut, type FamilyScreen } from '../malformedFamily';
 import { fireEvent, screen } from '@testing-library/react-native';
 import { GrabZoneScreen } from '@/screens/zones/grab/GrabZoneScreen';
 import { CrowdfundingScreen } from '@/screens/zones/crowd/CrowdfundingScreen';
 import { CrowdfundingDetailScreen } from '@/screens/zones/crowd/CrowdfundingDetailScreen';
 import { ConfirmCrowdOrderScreen } from '@/screens/zones/crowd/ConfirmCrowdOrderScreen';
 import { fixture } from '../fixtureServer';
-import { renderLoaded, routeProps, settle } from '../malformed';
+import { describeMalformed, layOut, renderLoaded, routeProps, settle, type MalformedScreen } from '../malformed';
+
+jest.mock('@/core/api/client', () => jest.requireActual('../fixtureServer').clientModule());
+jest.mock('expo-secure-store', () => ({
+  getItemAsync: async () => null,
+  setItemAsync: async () => undefined,
+  deleteItemAsync: async () => undefined,
+}));
+jest.mock('@/core/update', () => ({ hotUpdateSync: jest.fn(), notifyAppReady: jest.fn(async () => undefined) }));
+jest.mock('@/core/toast', () => ({
+  toast: { show: jest.fn(), middle: jest.fn(), hide: jest.fn(), loading: jest.fn(), success: jest.fn() },
+}));
+jest.mock('@/core/navigation/navigationRef', () => ({
+  navigate: jest.fn(),
+  reset: jest.fn(),
+  currentRoute: jest.fn(),
+}));
+jest.mock('@/core/device/checkUploadImgPermissions', () => ({ checkUploadImgPermissions: async () => true }));
+jest.mock('@/core/device/saveImg', () => ({ saveImg: jest.fn(async () => undefined) }));
+jest.mock('@react-navigation/native', () => jest.requireActual('../navigationStandIn').navigationModule());
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
+  jest.requireActual('../navigationStandIn').measureLayoutModule(),
+);
 
 const project = {
   crowd_id: 4,
@@ -61,7 +82,7 @@ const openLaidOut = async (...args: Parameters<typeof renderLoaded>) => {
   await layOut();
 };
 
-const SCREENS: FamilyScreen[] = [
+const SCREENS: MalformedScreen[] = [
   { name: 'grab tab', open: () => renderLoaded(GrabZoneScreen), fixed: '搜索商品名称', shows: '抢购商品' },
   {
     name: 'crowdfunding list',
@@ -78,4 +99,4 @@ const SCREENS: FamilyScreen[] = [
   { name: 'crowdfunding confirmation', open: confirmAndJoin, fixed: '风险提示', shows: '众筹商品' },
 ];
 
-describeFamily(SAMPLES, SCREENS);
+describeMalformed(SAMPLES, SCREENS);

@@ -74,8 +74,9 @@ export function BankListScreen({ navigation }: AppStackScreenProps<'bankList'>) 
 
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>
-      {cards?.map((c) => (
-        <CardView key={String(c.id)} card={c} onPress={open} />
+      {cards?.map((c, i) => (
+        // Malformed answers give cards without an id (readId → ''), so the index keeps keys unique.
+        <CardView key={c.id === '' ? String(i) : `${c.id}:${i}`} card={c} onPress={open} />
       ))}
       {cards && cards.length === 0 ? <EmptyView flatlistHeight={PX(600)} /> : null}
     </ScrollView>
