@@ -174,10 +174,19 @@ test('an invited member joins the team; a goods favourited on its detail is list
   );
 
   await page.goto(`${mall.url}myCollect`);
-  const card = page.getByRole('button', { name: goods.name, exact: true }).filter({ visible: true }).first();
+  // A card is named by what it shows: name, description, the points and coupon parts, the cash price.
+  const part = (v: string, unit: string) => (Number(v) === 0 || String(v).trim() === '' ? [] : [`${v}${unit}`]);
+  const cardName = [
+    goods.name,
+    ...(goods.describe ? [goods.describe] : []),
+    ...part(goods.score_price, '积分'),
+    ...part(goods.coupon_price, '券'),
+    `￥${goods.price}`,
+  ].join(' ');
+  const card = page.getByRole('button', { name: cardName, exact: true }).filter({ visible: true }).first();
   await card.waitFor({ timeout: 15_000 });
   await shot(page, 'favourites');
-  await card.getByRole('button', { name: '取消收藏' }).click();
+  await button(page, `取消收藏 ${goods.name}`).click();
   await card.waitFor({ state: 'detached', timeout: 15_000 });
   const after = (await api('goods/goods_collect_list', {}, token)).data.data.map((f: any) => String(f.goods_id));
   assert.ok(!after.includes(String(goods.id)));

@@ -18,40 +18,56 @@ type Props = {
 
 const FavouriteCard = memo(function FavouriteCard({ row, onOpen, onUnlike }: Props) {
   const g = row.goods;
+  const score = !isZero(g.score_price) ? `${g.score_price}积分` : undefined;
+  const coupon = !isZero(g.coupon_price) ? `${g.coupon_price}券` : undefined;
+  const price = `￥${g.price}`;
+  // The heart sits beside the card's button, not in it: a control inside a control is lost to screen readers.
   return (
-    <TouchableOpacity
-      accessibilityRole="button"
-      accessibilityLabel={g.name}
-      activeOpacity={activeOpacity}
-      style={styles.card}
-      onPress={() => onOpen(row)}
-    >
-      <Image source={imgPrefix(g.image) || undefined} style={styles.picture} contentFit="cover" accessibilityLabel="" />
-      <View style={styles.body}>
-        <Text style={styles.name} numberOfLines={1}>
-          {g.name}
-        </Text>
-        <Text style={styles.describe} numberOfLines={2}>
-          {g.describe}
-        </Text>
-        <View style={styles.tags}>
-          {!isZero(g.score_price) ? <Text style={styles.tag}>{`${g.score_price}积分`}</Text> : null}
-          {!isZero(g.coupon_price) ? <Text style={styles.tag}>{`${g.coupon_price}券`}</Text> : null}
+    <View style={styles.wrap}>
+      <TouchableOpacity
+        accessibilityRole="button"
+        accessibilityLabel={[g.name, g.describe, score, coupon, price].filter(Boolean).join(' ')}
+        activeOpacity={activeOpacity}
+        style={styles.card}
+        onPress={() => onOpen(row)}
+      >
+        <Image
+          source={imgPrefix(g.image) || undefined}
+          style={styles.picture}
+          contentFit="cover"
+          accessibilityLabel=""
+        />
+        <View style={styles.body}>
+          <Text style={styles.name} numberOfLines={1}>
+            {g.name}
+          </Text>
+          <Text style={styles.describe} numberOfLines={2}>
+            {g.describe}
+          </Text>
+          <View style={styles.tags}>
+            {score ? <Text style={styles.tag}>{score}</Text> : null}
+            {coupon ? <Text style={styles.tag}>{coupon}</Text> : null}
+          </View>
+          <View style={STYLE.space}>
+            <Text style={styles.price}>{price}</Text>
+            {/* Holds the heart's place in the row; the heart itself is drawn over it. */}
+            <Text style={[STYLE.aliIcon, styles.heart, styles.ghost]} aria-hidden>
+              {'\ue60a'}
+            </Text>
+          </View>
         </View>
-        <View style={STYLE.space}>
-          <Text style={styles.price}>{`￥${g.price}`}</Text>
-          <TouchableOpacity
-            accessibilityRole="button"
-            accessibilityLabel="取消收藏"
-            activeOpacity={activeOpacity}
-            hitSlop={10}
-            onPress={() => onUnlike(row)}
-          >
-            <Text style={[STYLE.aliIcon, styles.heart]}>{'\ue60a'}</Text>
-          </TouchableOpacity>
-        </View>
-      </View>
-    </TouchableOpacity>
+      </TouchableOpacity>
+      <TouchableOpacity
+        accessibilityRole="button"
+        accessibilityLabel={`取消收藏 ${g.name}`}
+        activeOpacity={activeOpacity}
+        hitSlop={10}
+        style={styles.heartAt}
+        onPress={() => onUnlike(row)}
+      >
+        <Text style={[STYLE.aliIcon, styles.heart]}>{'\ue60a'}</Text>
+      </TouchableOpacity>
+    </View>
   );
 });
 
@@ -84,11 +100,10 @@ export function MyCollectScreen({ navigation }: AppStackScreenProps<'myCollect'>
 }
 
 const styles = StyleSheet.create({
+  wrap: { marginHorizontal: PX(20), marginTop: PX(20) },
   card: {
     flexDirection: 'row',
     backgroundColor: '#fff',
-    marginHorizontal: PX(20),
-    marginTop: PX(20),
     padding: PX(20),
     borderRadius: PX(16),
   },
@@ -107,4 +122,6 @@ const styles = StyleSheet.create({
   },
   price: { fontSize: PX(30), color: '#FF4A1F', fontWeight: 'bold' },
   heart: { color: '#FF2D2D', fontSize: PX(40) },
+  ghost: { opacity: 0 },
+  heartAt: { position: 'absolute', right: PX(20), bottom: PX(20) },
 });
