@@ -78,7 +78,7 @@ test('a new member registers, sees the user centre, renames, sets a pay password
   await shot(page, 'user-centre');
 
   // A new nickname, shown on the profile and then on the user centre.
-  await button(page, '个人资料').click();
+  await button(page, `个人资料 ${before.nickname} ID:${before.id}`).click();
   await button(page, `昵称 ${before.nickname}`).click();
   await field(page, '请输入修改的昵称').fill('新昵称_01');
   await button(page, '保存').click();

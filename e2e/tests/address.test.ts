@@ -57,7 +57,7 @@ test('a new address picked in the region sheet, made the default from the list, 
   await field(page, '请输入姓名').fill('陈小禾');
   await field(page, '请输入手机号').fill('13700001111');
   await seeText(page, '北京-北京-东城区');
-  await button(page, '所在地区').click();
+  await button(page, '所在地区 北京-北京-东城区').click();
   await seeText(page, '选择地区');
   await button(page, '广东省').click();
   await button(page, '深圳市').click();

@@ -102,9 +102,9 @@ const yuan = (cents: number) => `￥${(cents / 100).toFixed(2)}`;
 /** The user centre's balance column shows this amount. */
 async function seeBalance(page: Page, cents: number) {
   await page
-    .getByRole('button', { name: '余额', exact: true })
+    .getByRole('button', { name: `${yuan(cents)} 余额`, exact: true })
     .filter({ visible: true })
-    .getByText(yuan(cents), { exact: true })
+    .first()
     .waitFor({ timeout: 15_000 });
 }
 
@@ -130,7 +130,7 @@ test('two groups chosen, into the cart (badge 1), ticked, paid from the balance:
   await seeText(page, '记忆棉床垫');
   await shot(page, 'detail');
 
-  await button(page, '选择').click();
+  await button(page, '选择 请选择商品规格').click();
   await button(page, '1.5米').click();
   await button(page, '5厘米').click();
   await seeText(page, '已选：1.5米 5厘米 X1');
@@ -243,7 +243,11 @@ test('cart lines of the mall and the barter zone paid together end on the user c
   await button(page, '去支付').click();
   await typePassword(page, '123456');
   await page.waitForURL((u) => u.pathname.endsWith('/user'), { timeout: 15_000 });
-  await page.getByRole('button', { name: '余额', exact: true }).filter({ visible: true }).waitFor();
+  // The column reads its amount, unknown here, then its name.
+  await page
+    .getByRole('button', { name: /^￥\d+\.\d\d 余额$/ })
+    .filter({ visible: true })
+    .waitFor();
   await shot(page, 'mixed-zones');
   assert.deepEqual(
     recentOrders(MOBILE, 2).map((o) => o.paid),

@@ -108,7 +108,7 @@ export function AddAddressScreen({ navigation, route }: AppStackScreenProps<'add
         />
         <TouchableOpacity
           accessibilityRole="button"
-          accessibilityLabel="所在地区"
+          accessibilityLabel={`所在地区 ${regionText || '请选择所在地区'}`}
           activeOpacity={activeOpacity}
           style={styles.regionRow}
           onPress={() => setPickerOpen(true)}

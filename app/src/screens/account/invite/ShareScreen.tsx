@@ -50,7 +50,7 @@ export function ShareScreen(_props: AppStackScreenProps<'share'>) {
             <Text style={styles.line}>复制邀请链接，邀请更多好友来加入</Text>
             <TouchableOpacity
               accessibilityRole="button"
-              accessibilityLabel="复制邀请链接"
+              accessibilityLabel={`复制邀请链接 ${link}`}
               activeOpacity={activeOpacity}
               style={styles.linkRow}
               onPress={() => copyText(link)}
@@ -58,7 +58,7 @@ export function ShareScreen(_props: AppStackScreenProps<'share'>) {
               <Text style={styles.link}>{link}</Text>
               <CopyPicture size={PX(36)} />
             </TouchableOpacity>
-            <View style={styles.qrBox} accessibilityLabel="邀请二维码">
+            <View style={styles.qrBox} role="img" accessibilityLabel="邀请二维码">
               <QRCode value={link} size={120} logo={{ uri: QR_LOGO_URI }} logoSize={30} logoBackgroundColor="#fff" />
             </View>
             <TouchableOpacity

@@ -90,7 +90,7 @@ export function UserScreen() {
         </View>
         <TouchableOpacity
           accessibilityRole="button"
-          accessibilityLabel="个人资料"
+          accessibilityLabel={`个人资料 ${userInfo.nickname ?? ''} ID:${userInfo.id ?? ''}`}
           activeOpacity={activeOpacity}
           style={[STYLE.vCenter, styles.member]}
           onPress={() => go('userInfo')}
@@ -119,7 +119,7 @@ export function UserScreen() {
               <TouchableOpacity
                 key={`${account.id}-${i}`}
                 accessibilityRole="button"
-                accessibilityLabel={account.coin}
+                accessibilityLabel={`${amountText(account, i)} ${account.coin}`}
                 activeOpacity={activeOpacity}
                 style={styles.account}
                 onPress={() => openBill(account)}

@@ -29,7 +29,7 @@ function Row({ title, value, onPress }: { title: string; value: string; onPress:
   return (
     <TouchableOpacity
       accessibilityRole="button"
-      accessibilityLabel={title}
+      accessibilityLabel={`${title} ${value}`}
       activeOpacity={activeOpacity}
       style={styles.row}
       onPress={onPress}
