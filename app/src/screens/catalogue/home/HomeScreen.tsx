@@ -1,6 +1,17 @@
 import { useIsFocused } from '@react-navigation/native';
 import { FlashList, type FlashListRef, type ListRenderItemInfo } from '@shopify/flash-list';
-import { lazy, memo, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  createContext,
+  lazy,
+  memo,
+  Suspense,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import {
   StyleSheet,
   TouchableOpacity,
@@ -31,7 +42,7 @@ import { LabelRow } from './LabelRow';
 import { NoticeTicker } from './NoticeTicker';
 import { ShortcutGrid } from './ShortcutGrid';
 import { ShowcaseBlock, ShowcasePlaceholder } from './ShowcaseBlocks';
-import { useHomeFeed, type FeedRow } from './useHomeFeed';
+import { useHomeFeed, type FeedPaging, type FeedRow } from './useHomeFeed';
 
 // Shown only to members with matched wholesale orders: the modal library stays out of the first bundle.
 const WholesaleMatchDialog = lazy(() =>
@@ -78,6 +89,20 @@ const FeedRowView = memo(function FeedRowView({ row }: { row: FeedRow }) {
     </View>
   );
 });
+
+// The footer reads the paging from here, so a page starting to load redraws the footer alone, not the whole list.
+const FooterState = createContext<{ paging: FeedPaging; hasRows: boolean } | null>(null);
+
+function FeedFooter() {
+  const state = useContext(FooterState);
+  if (!state) return null;
+  const { paging, hasRows } = state;
+  return hasRows ? (
+    <LoadMoreFooter status={paging.isLoading} perPage={paging.perPage} />
+  ) : (
+    <EmptyView isLoading={paging.isLoading} />
+  );
+}
 
 /** The first tab: search bar, header blocks, sticky labels and the endless feed of the chosen label. */
 export function HomeScreen() {
@@ -254,6 +279,32 @@ export function HomeScreen() {
     },
     [chooseLabel, measured],
   );
+  const hasRows = rows.length > 0;
+  const footerState = useMemo(() => ({ paging, hasRows }), [paging, hasRows]);
+  // At the top the whole first page is drawn below the tall header; further down a short reach keeps pages cheap.
+  const drawDistance = showTop ? ROW_HEIGHT * 2 : headerHeight + ROW_HEIGHT * FIRST_PAGE_ROWS;
+  const loadNext = feed.loadNext;
+  // The same element while its inputs stay, so that renders of the screen for other reasons skip the list.
+  const list = useMemo(
+    () => (
+      <FlashList
+        ref={listRef}
+        data={items}
+        keyExtractor={keyOf}
+        getItemType={kindOf}
+        renderItem={renderItem}
+        stickyHeaderIndices={LABELS_INDEX}
+        drawDistance={drawDistance}
+        ListFooterComponent={FeedFooter}
+        onEndReached={loadNext}
+        onEndReachedThreshold={0.4}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        showsVerticalScrollIndicator={false}
+      />
+    ),
+    [items, renderItem, drawDistance, loadNext, onScroll],
+  );
   return (
     <SafeAreaViewPlus topColor={bannerColor} topInset bottomInset={false} style={styles.page}>
       <NavigationBar
@@ -266,28 +317,7 @@ export function HomeScreen() {
         rightButton={scanButton}
       />
       <View style={styles.feed}>
-        <FlashList
-          ref={listRef}
-          data={items}
-          keyExtractor={keyOf}
-          getItemType={kindOf}
-          renderItem={renderItem}
-          stickyHeaderIndices={LABELS_INDEX}
-          // At the top the whole first page is drawn below the tall header; further down a short reach keeps pages cheap.
-          drawDistance={showTop ? ROW_HEIGHT * 2 : headerHeight + ROW_HEIGHT * FIRST_PAGE_ROWS}
-          ListFooterComponent={
-            rows.length > 0 ? (
-              <LoadMoreFooter status={paging.isLoading} perPage={paging.perPage} />
-            ) : (
-              <EmptyView isLoading={paging.isLoading} />
-            )
-          }
-          onEndReached={feed.loadNext}
-          onEndReachedThreshold={0.4}
-          onScroll={onScroll}
-          scrollEventThrottle={16}
-          showsVerticalScrollIndicator={false}
-        />
+        <FooterState.Provider value={footerState}>{list}</FooterState.Provider>
       </View>
       <BackToTopButton showTop={showTop} handleToTop={() => scrollTo(0)} />
       {matched > 0 ? (
