@@ -30,7 +30,8 @@ export function CrowdfundingScreen({ route }: AppStackScreenProps<'crowdfunding'
         data={paging.data}
         keyExtractor={(p, i) => `${p.crowd_id}:${i}`}
         renderItem={({ item }) => <CrowdfundingCard project={item} />}
-        ListHeaderComponent={<BannerPicture image={banner} style={styles.banner} spinnerColor="#999" />}
+        // Opened without a banner address (a link, a reload) there is no picture to wait for.
+        ListHeaderComponent={banner ? <BannerPicture image={banner} style={styles.banner} spinnerColor="#999" /> : null}
         ListFooterComponent={
           paging.data.length > 0 ? (
             <LoadMoreFooter status={paging.isLoading} listData={paging.data} perPage={paging.perPage} />
