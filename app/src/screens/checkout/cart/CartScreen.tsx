@@ -1,6 +1,7 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useMemo, useState } from 'react';
 import { ScrollView, StatusBar, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { EmptyView } from '@/components/EmptyView';
 import { NavigationBar } from '@/components/NavigationBar';
 import { Text } from '@/components/Text';
 import { changeNum, deleteCart, selectAll, type CartItem } from '@/core/api/cart';
@@ -24,6 +25,7 @@ export function CartScreen() {
   const dispatch = useAppDispatch();
   const list = useAppSelector((s) => s.pageStatus.shoppingCartList);
   const [editing, setEditing] = useState(false);
+  const [listHeight, setListHeight] = useState(0);
   const allTicked = !list.some((r) => !r.isSelect);
   // The header mark flips at once on a tap; the next list from the server sets it right again.
   const [flag, setFlag] = useState({ of: list, value: allTicked });
@@ -91,6 +93,8 @@ export function CartScreen() {
       toast.show('请选择商品');
       return;
     }
+    // Gone before the next page loads rather than sliding out over it.
+    toast.hide();
     navigation.navigate('confirmOrder', { type: 'cart', data: ticked as unknown as RecordParam[] });
   };
 
@@ -126,10 +130,16 @@ export function CartScreen() {
           </TouchableOpacity>
         }
       />
-      <ScrollView style={styles.list} contentContainerStyle={styles.content}>
+      <ScrollView
+        style={styles.list}
+        contentContainerStyle={styles.content}
+        onLayout={(e) => setListHeight(e.nativeEvent.layout.height - BAR_HEIGHT)}
+      >
         {list.map((item, i) => (
           <CartRow key={String(item.id)} item={item} index={i} onTick={onTick} onOpen={onOpen} onNum={onNum} />
         ))}
+        {/* An empty cart says so instead of leaving a bare page. */}
+        {list.length === 0 ? <EmptyView flatlistHeight={listHeight} /> : null}
       </ScrollView>
       <View style={styles.bar}>
         {editing ? (
