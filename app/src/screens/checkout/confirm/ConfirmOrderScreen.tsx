@@ -1,7 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   ScrollView,
   StatusBar,
@@ -63,8 +63,14 @@ export function ConfirmOrderScreen({ route, navigation }: AppStackScreenProps<'c
   const entry = useRef('');
   const left = useRef(false);
   const sheet = useRef<PayPasswordModalHandle>(null);
+  // The cashier waits for the sheet to be gone, so the two never show together.
+  const sheetGone = useRef(true);
+  const cashier = useRef<(() => void) | null>(null);
   const alipay = useAlipayPayment();
   const grab = type === 'grab';
+
+  // A toast of the screen before ("添加成功") would otherwise sit over this page's bottom bar.
+  useEffect(() => toast.hide(), []);
 
   useFocusEffect(
     useCallback(() => {
@@ -146,6 +152,8 @@ export function ConfirmOrderScreen({ route, navigation }: AppStackScreenProps<'c
       setCreating(false);
     }
     entry.current = '';
+    sheetGone.current = false;
+    cashier.current = null;
     sheet.current?.show();
   };
 
@@ -163,18 +171,28 @@ export function ConfirmOrderScreen({ route, navigation }: AppStackScreenProps<'c
       leave(true);
       return;
     }
-    void alipay.pay({
-      orderString: alipayOrderString(payload),
-      orderId: orderRef.current,
-      checkType: grab ? 'match' : '',
-      onSuccess: () => leave(true),
-      onFailure: () => leave(false),
-    });
+    const open = () =>
+      void alipay.pay({
+        orderString: alipayOrderString(payload),
+        orderId: orderRef.current,
+        checkType: grab ? 'match' : '',
+        onSuccess: () => leave(true),
+        onFailure: () => leave(false),
+      });
+    if (sheetGone.current) open();
+    else cashier.current = open;
   };
 
   // Closed without an entry: the order exists and waits for payment.
   const onSheetHidden = () => {
-    if (entry.current === '') leave(false);
+    sheetGone.current = true;
+    if (entry.current === '') {
+      leave(false);
+      return;
+    }
+    const open = cashier.current;
+    cashier.current = null;
+    open?.();
   };
 
   return (
