@@ -124,7 +124,8 @@ export function SpecSheet({
           ))}
           {grab ? null : (
             <View style={styles.numRow}>
-              <Text style={styles.groupName}>数量</Text>
+              {/* The group titles' bottom margin would lift the label above the stepper's middle. */}
+              <Text style={[styles.groupName, styles.numLabel]}>数量</Text>
               <QuantityStepper defaultValue={selection.num} getAddNum={setNum} />
             </View>
           )}
@@ -194,6 +195,7 @@ const styles = StyleSheet.create({
   chipOn: { borderColor: '#FF4A1F', backgroundColor: '#FFF1EC' },
   chipText: { fontSize: PX(24), color: '#333', fontWeight: '400' },
   chipTextOn: { color: '#FF4A1F' },
+  numLabel: { marginBottom: 0 },
   numRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: PX(20) },
   buttons: { flexDirection: 'row', paddingHorizontal: PX(30), paddingVertical: PX(20) },
   button: { flex: 1, height: PX(80), alignItems: 'center', justifyContent: 'center' },
