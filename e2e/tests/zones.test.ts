@@ -56,12 +56,15 @@ test('grab tab: the selling slot is lit with a running countdown, a category sho
     slots.some((s) => s.status === 1),
     'the seed leaves a selling slot',
   );
-  const cats = (await api<{ oid: { id: number; name: string }[] }>('cate/goodsTypeList')).oid;
+  const cats = (await api<{ oid: { id: number; name: string; discount: string }[] }>('cate/goodsTypeList')).oid;
   const second = cats[1];
-  const goods = await api<{ data: { name: string }[] }>('discount/discount_goods_lists', {
-    page: '1',
-    cate_id: String(second.id),
-  });
+  const goods = await api<{ data: { name: string; describe: string; price: string }[] }>(
+    'discount/discount_goods_lists',
+    {
+      page: '1',
+      cate_id: String(second.id),
+    },
+  );
   assert.ok(goods.data.length > 0);
 
   const { context, page, errors } = await signedIn('grab');
@@ -75,12 +78,14 @@ test('grab tab: the selling slot is lit with a running countdown, a category sho
   assert.notEqual(await clock.getAttribute('aria-label'), before, 'the countdown runs');
   await shot(page, 'grab');
 
-  await page.getByRole('button', { name: second.name }).filter({ visible: true }).first().click();
+  // A category tab reads its name and its discount, as drawn.
+  const secondTab = second.discount ? `${second.name} ${second.discount}折` : second.name;
+  await page.getByRole('tab', { name: secondTab, exact: true }).filter({ visible: true }).first().click();
   await seeText(page, goods.data[0].name);
   await shot(page, 'grab-category');
 
   // Buying needs the goods page and the confirmation built beside this zone.
-  await button(page, goods.data[0].name).click();
+  await button(page, grabCellName(goods.data[0])).click();
   await seeText(page, '产品介绍');
   await button(page, '立即购买').click();
   await seeText(page, '确认订单');
@@ -142,6 +147,11 @@ test('crowdfunding: progress on the page, join and pay with the pay password, th
   await context.close();
 });
 
+/** A grab cell is named by what it shows: name, selling text, cash price. */
+function grabCellName(g: { name: string; describe: string; price: string }): string {
+  return [g.name, g.describe, `￥${g.price}`].filter(Boolean).join(' ');
+}
+
 /** The server's clock is Beijing time: HH:MM:SS of now + `seconds` there. */
 function beijing(seconds: number): { text: string; label: string; ofDay: number } {
   const d = new Date(Date.now() + seconds * 1000 + 8 * 3600_000);
@@ -164,9 +174,11 @@ test('when a selling countdown runs out the strip reloads and the slot that foll
   mall.admin('slot-add', ending.text, beijing(600).text);
 
   const { context, page, errors } = await signedIn('grab');
+  // A selling slot's name ends with its running clock.
   const cell = (label: string, lit = false) => {
-    const b = page.getByRole('button', { name: label, exact: true });
-    return (lit ? b.and(page.locator('[aria-selected="true"]')) : b).filter({ visible: true }).first();
+    const name = label.endsWith(' 抢购中') ? new RegExp(`^${label} \\d\\d:\\d\\d:\\d\\d$`) : label;
+    const b = page.getByRole('tab', { name, exact: true, ...(lit ? { selected: true } : {}) });
+    return b.filter({ visible: true }).first();
   };
   // The later of the selling slots is lit, with its few seconds left; the one after it has not begun.
   await cell(`${start.label} 抢购中`, true).waitFor({ timeout: 15_000 });

@@ -16,7 +16,8 @@ export const GrabGoodsCell = memo(function GrabGoodsCell({ goods }: { goods: Gra
       style={styles.cell}
       onPress={() => navigate('goodsDetail', { goodsType: 'grab', id: goods.id })}
       accessibilityRole="button"
-      accessibilityLabel={goods.name}
+      // The name reads the card's text: name, selling text and price.
+      accessibilityLabel={[goods.name, goods.describe, `￥${goods.price}`].filter(Boolean).join(' ')}
     >
       <GoodsPicture uri={goods.image} size={PX(GRAB_PICTURE)} style={styles.picture} />
       <Text style={styles.name} numberOfLines={1}>

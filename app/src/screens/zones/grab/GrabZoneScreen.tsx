@@ -146,14 +146,14 @@ export function GrabZoneScreen() {
         onCountdownEnd={onCountdownEnd}
       />
       <View style={styles.panes}>
-        <ScrollView style={styles.left} showsVerticalScrollIndicator={false}>
+        <ScrollView style={styles.left} showsVerticalScrollIndicator={false} role="tablist" aria-orientation="vertical">
           {categories.map((c, i) => (
             <TouchableOpacity
               key={`${i}:${c.id}`}
               activeOpacity={activeOpacity}
               onPress={() => onCategory(i)}
               style={[styles.cate, i === index && styles.cateOn]}
-              accessibilityRole="button"
+              accessibilityRole="tab"
               aria-selected={i === index}
             >
               <Text style={[styles.cateName, i === index && styles.cateNameOn]} numberOfLines={1}>

@@ -55,19 +55,21 @@ export const TimeStrip = memo(function TimeStrip({ slots, active, version, onPre
   }, [version, active]);
 
   return (
-    <ScrollView ref={scroll} horizontal showsHorizontalScrollIndicator={false} style={styles.strip}>
+    <ScrollView ref={scroll} horizontal showsHorizontalScrollIndicator={false} style={styles.strip} role="tablist">
       {slots.map((s, i) => {
         const on = i === active;
         const left = s.lave_time - elapsed;
+        // The name reads what the cell shows, the running clock included.
+        const clock = s.status === 1 ? ` ${clockParts(left).join(':')}` : '';
         return (
           <TouchableOpacity
             key={`${i}:${s.starttime}`}
             activeOpacity={activeOpacity}
             onPress={() => onPress(i)}
             style={styles.cell}
-            accessibilityRole="button"
+            accessibilityRole="tab"
             aria-selected={on}
-            accessibilityLabel={`${s.starttime} ${slotLabel(s.status)}`}
+            accessibilityLabel={`${s.starttime} ${slotLabel(s.status)}${clock}`}
           >
             <Text style={[styles.time, on && styles.timeOn]}>{s.starttime}</Text>
             <View style={[styles.pill, on && styles.pillOn]}>
