@@ -12,7 +12,20 @@ useMall((m, b) => {
   browser = b;
 });
 
-type GoodsPage = { data: { name: string }[] };
+type Goods = { name: string; describe: string; price: string; score_price: string; coupon_price: string };
+type GoodsPage = { data: Goods[] };
+
+/** A card is named by what it shows: name, description, then cash, points and coupons, each left out when zero. */
+function cardName(g: Goods): string {
+  const part = (v: string, text: string) => (String(v).trim() === '' || Number(v) === 0 ? [] : [text]);
+  return [
+    g.name,
+    ...(g.describe ? [g.describe] : []),
+    ...part(g.price, `￥${g.price}`),
+    ...part(g.score_price, `${g.score_price}积分`),
+    ...part(g.coupon_price, `${g.coupon_price}券`),
+  ].join(' ');
+}
 
 async function searchApi(keywords: string, sortType?: number): Promise<string[]> {
   const body = new URLSearchParams({ keywords, page: '1', ...(sortType ? { sortType: String(sortType) } : {}) });
@@ -23,10 +36,10 @@ async function searchApi(keywords: string, sortType?: number): Promise<string[]>
   });
   const env = (await r.json()) as { code: number; data: GoodsPage };
   assert.equal(env.code, 1);
-  return env.data.data.map((g) => g.name);
+  return env.data.data.map(cardName);
 }
 
-/** Names of the visible goods cards, in their order on the screen. */
+/** Names of the visible goods cards (as `cardName` builds them), in their order on the screen. */
 async function shownCards(page: Page, names: string[]): Promise<string[]> {
   const labels = await page
     .locator('[aria-label]')

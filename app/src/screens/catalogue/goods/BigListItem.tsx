@@ -4,7 +4,7 @@ import { PX } from '@/core/layout';
 import { EMPTY_GOODS, type GoodsSummary } from './goodsSummary';
 import { GoodsPicture } from './GoodsPicture';
 import { GoodsPressable } from './GoodsPressable';
-import { priceParts } from './priceLabel';
+import { priceLabels, priceParts } from './priceLabel';
 
 type Props = { goodsData?: GoodsSummary; style?: StyleProp<ViewStyle> };
 
@@ -12,7 +12,11 @@ type Props = { goodsData?: GoodsSummary; style?: StyleProp<ViewStyle> };
 export function BigListItem({ goodsData = EMPTY_GOODS, style }: Props) {
   const p = priceParts(goodsData);
   return (
-    <GoodsPressable goods={goodsData} style={[styles.card, style]}>
+    <GoodsPressable
+      goods={goodsData}
+      shown={[goodsData.name, goodsData.describe, ...priceLabels(goodsData), '立即购买']}
+      style={[styles.card, style]}
+    >
       <GoodsPicture uri={goodsData.image} size={PX(220)} style={styles.picture} />
       <View style={styles.body}>
         <Text style={styles.name} numberOfLines={2}>

@@ -4,6 +4,7 @@ import { PX } from '@/core/layout';
 import { EMPTY_GOODS, type GoodsSummary } from './goodsSummary';
 import { GoodsPicture } from './GoodsPicture';
 import { GoodsPressable } from './GoodsPressable';
+import { priceLabels } from './priceLabel';
 import { PriceRow } from './PriceRow';
 
 type Props = { goodsData?: GoodsSummary };
@@ -13,7 +14,11 @@ export const GOODS_CARD_WIDTH = PX(310);
 /** Card of the two-column zone and search lists: picture, one line each of name and description, prices. */
 export function GoodsCard({ goodsData = EMPTY_GOODS }: Props) {
   return (
-    <GoodsPressable goods={goodsData} style={styles.card}>
+    <GoodsPressable
+      goods={goodsData}
+      shown={[goodsData.name, goodsData.describe, ...priceLabels(goodsData)]}
+      style={styles.card}
+    >
       <GoodsPicture uri={goodsData.image} size={GOODS_CARD_WIDTH} style={styles.picture} />
       <Text style={styles.name} numberOfLines={1}>
         {goodsData.name}

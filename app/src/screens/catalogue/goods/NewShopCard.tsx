@@ -4,6 +4,7 @@ import { PX } from '@/core/layout';
 import { EMPTY_GOODS, type GoodsSummary } from './goodsSummary';
 import { GoodsPicture } from './GoodsPicture';
 import { GoodsPressable } from './GoodsPressable';
+import { priceLabels } from './priceLabel';
 import { PriceRow } from './PriceRow';
 
 type Props = { goodsData?: GoodsSummary };
@@ -13,7 +14,7 @@ export const NEW_SHOP_CARD_WIDTH = PX(204);
 /** Narrow card of the showcase grids and the home sections: picture, two lines of name, "￥12起" and the other parts. */
 export function NewShopCard({ goodsData = EMPTY_GOODS }: Props) {
   return (
-    <GoodsPressable goods={goodsData} style={styles.card}>
+    <GoodsPressable goods={goodsData} shown={[goodsData.name, ...priceLabels(goodsData, '起')]} style={styles.card}>
       <GoodsPicture uri={goodsData.image} size={NEW_SHOP_CARD_WIDTH} style={styles.picture} />
       <Text style={styles.name} numberOfLines={2}>
         {goodsData.name}
