@@ -26,6 +26,8 @@ export function CartScreen() {
   const list = useAppSelector((s) => s.pageStatus.shoppingCartList);
   const [editing, setEditing] = useState(false);
   const [listHeight, setListHeight] = useState(0);
+  // Until the first answer an empty list means "not known yet", not "nothing in the cart".
+  const [fetched, setFetched] = useState(false);
   const allTicked = !list.some((r) => !r.isSelect);
   // The header mark flips at once on a tap; the next list from the server sets it right again.
   const [flag, setFlag] = useState({ of: list, value: allTicked });
@@ -36,7 +38,7 @@ export function CartScreen() {
   useFocusEffect(
     useCallback(() => {
       StatusBar.setBarStyle('dark-content');
-      dispatch(getCartList());
+      void dispatch(getCartList()).then(() => setFetched(true));
     }, [dispatch]),
   );
 
@@ -139,7 +141,9 @@ export function CartScreen() {
           <CartRow key={String(item.id)} item={item} index={i} onTick={onTick} onOpen={onOpen} onNum={onNum} />
         ))}
         {/* An empty cart says so instead of leaving a bare page. */}
-        {list.length === 0 ? <EmptyView flatlistHeight={listHeight} /> : null}
+        {list.length === 0 ? (
+          <EmptyView flatlistHeight={listHeight} isLoading={fetched ? 'noMore' : 'loading'} />
+        ) : null}
       </ScrollView>
       <View style={styles.bar}>
         {editing ? (
