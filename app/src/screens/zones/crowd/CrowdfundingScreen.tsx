@@ -24,7 +24,9 @@ export function CrowdfundingScreen({ route }: AppStackScreenProps<'crowdfunding'
   return (
     <View
       style={styles.page}
-      onLayout={(e: LayoutChangeEvent) => setHeight((h) => Math.max(h, e.nativeEvent.layout.height - PX(400)))}
+      onLayout={(e: LayoutChangeEvent) =>
+        setHeight((h) => Math.max(h, e.nativeEvent.layout.height - (banner ? PX(400) : 0)))
+      }
     >
       <FlashList
         data={paging.data}
