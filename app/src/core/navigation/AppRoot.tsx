@@ -9,7 +9,7 @@ import { AppTheme, AppThemeContext } from '@/core/theme';
 import { ToastHost } from '@/core/toast';
 import { trackFocusSource } from '@/core/device/focusRing';
 import { AppStack } from './AppStack';
-import { documentTitle } from './documentTitle';
+import { documentTitle, showDocumentTitle } from './documentTitle';
 import { linking } from './linking';
 import { navigationRef } from './navigationRef';
 import { stateRestored } from './whenRestored';
@@ -54,10 +54,13 @@ const titles = { formatter: documentTitle };
 
 let historyTracked = false;
 function onReady() {
+  showDocumentTitle(navigationRef);
   if (historyTracked) return;
   historyTracked = true;
   trackWebHistory(navigationRef);
 }
+
+const onStateChange = () => showDocumentTitle(navigationRef);
 
 export function AppRoot() {
   const fontReady = useIconFont();
@@ -70,6 +73,7 @@ export function AppRoot() {
           documentTitle={titles}
           theme={navTheme}
           onReady={onReady}
+          onStateChange={onStateChange}
         >
           <PersistGate loading={null} persistor={persistor} onBeforeLift={stateRestored}>
             <AppThemeContext.Provider value={AppTheme}>{fontReady ? <AppStack /> : null}</AppThemeContext.Provider>

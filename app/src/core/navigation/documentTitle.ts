@@ -22,3 +22,21 @@ export function documentTitle(options: { title?: string } | undefined, route: { 
     '';
   return title ? `${title} - ${appName}` : appName;
 }
+
+type TitleSource = {
+  isReady(): boolean;
+  getCurrentRoute(): { name: string } | undefined;
+  getCurrentOptions(): object | undefined;
+};
+
+/**
+ * Sets the page title from the focused route. The container's own title is set from an options event that can
+ * come before it is ready, when the route is still unknown: this is called again once it is ready and on each change.
+ */
+export function showDocumentTitle(
+  nav: TitleSource,
+  doc: { title: string } | undefined = typeof document === 'undefined' ? undefined : document,
+): void {
+  if (!doc || !nav.isReady()) return;
+  doc.title = documentTitle(nav.getCurrentOptions() as { title?: string } | undefined, nav.getCurrentRoute());
+}
