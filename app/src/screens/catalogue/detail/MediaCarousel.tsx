@@ -2,6 +2,7 @@ import { Image } from 'expo-image';
 import { lazy, memo, Suspense, useState } from 'react';
 import {
   ActivityIndicator,
+  Platform,
   ScrollView,
   StyleSheet,
   View,
@@ -55,6 +56,8 @@ export function MediaCarousel({ swiperData = [], focused }: Props) {
             showsHorizontalScrollIndicator={false}
             scrollEventThrottle={32}
             onScroll={onScroll}
+            // Pictures alone hold no focus: on web the strip itself takes it, so arrow keys can scroll it.
+            tabIndex={Platform.OS === 'web' ? 0 : undefined}
           >
             {swiperData.map((item, i) => (
               <View key={`${i}-${item.url}`} style={styles.slide}>

@@ -1,6 +1,7 @@
 import { Image } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
 import {
+  Platform,
   ScrollView,
   StyleSheet,
   View,
@@ -72,6 +73,8 @@ export function Carousel({ banners, width, height, autoplay, onIndexChange, inte
         showsHorizontalScrollIndicator={false}
         scrollEventThrottle={16}
         onScroll={onScroll}
+        // Pictures alone hold no focus: on web the strip itself takes it, so arrow keys can scroll it.
+        tabIndex={Platform.OS === 'web' ? 0 : undefined}
       >
         {banners.map((b, i) => (
           <Image
@@ -83,6 +86,8 @@ export function Carousel({ banners, width, height, autoplay, onIndexChange, inte
             accessible
             accessibilityRole="image"
             accessibilityLabel={`横幅 ${i + 1}/${banners.length}`}
+            // On web the label becomes the inner picture's alt; the wrapper holding the image role needs it too.
+            aria-label={`横幅 ${i + 1}/${banners.length}`}
             accessibilityIgnoresInvertColors
           />
         ))}
