@@ -1,22 +1,14 @@
 import { useFocusEffect, useIsFocused } from '@react-navigation/native';
-import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
-import {
-  ScrollView,
-  StatusBar,
-  StyleSheet,
-  TouchableOpacity,
-  View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
-import { NAVIGATION_BAR_HEIGHT } from '@/components/NavigationBar';
+import { useCallback, useEffect, useState } from 'react';
+import { ScrollView, StatusBar, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { SharePosterSheet } from '@/components/SharePosterSheet';
 import { Text } from '@/components/Text';
+import { useOpaqueHeader } from '@/components/useOpaqueHeader';
 import { getDefaultAddress, type DeliveryAddress } from '@/core/api/address';
 import { getDiscountDetail } from '@/core/api/discount';
 import { EMPTY_GOODS_DETAIL, getGoodsDetail, goodsCollect, type GoodsDetail } from '@/core/api/goods';
 import { isZero } from '@/core/format/money';
-import { activeOpacity, PX, safeTopHeight } from '@/core/layout';
+import { activeOpacity, PX } from '@/core/layout';
 import type { AppStackScreenProps } from '@/core/navigation/routes';
 import { getUserInfo, initGoodsData, useAppDispatch, useAppSelector } from '@/core/store';
 import { PriceRow, type PriceLook } from '../goods/PriceRow';
@@ -29,9 +21,6 @@ import { isSelectionComplete, type GoodsKind } from './selection';
 import { SpecAddressRows } from './SpecAddressRows';
 import { SpecSheet } from './SpecSheet';
 
-// Past the header's own height the page would run under the back arrow: the header turns white.
-const OPAQUE_AFTER = NAVIGATION_BAR_HEIGHT + safeTopHeight;
-
 export function GoodsDetailScreen({ navigation, route }: AppStackScreenProps<'goodsDetail'>) {
   const id = route.params?.id;
   const kind: GoodsKind = route.params?.goodsType === 'grab' ? 'grab' : 'goods';
@@ -42,16 +31,8 @@ export function GoodsDetailScreen({ navigation, route }: AppStackScreenProps<'go
   const [address, setAddress] = useState<DeliveryAddress | null>(null);
   const [specOpen, setSpecOpen] = useState(false);
   const [shareOpen, setShareOpen] = useState(false);
-  const [opaque, setOpaque] = useState(false);
 
-  useLayoutEffect(() => {
-    navigation.setOptions({ headerStyle: { backgroundColor: opaque ? '#fff' : 'transparent' } });
-  }, [navigation, opaque]);
-
-  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const past = e.nativeEvent.contentOffset.y > OPAQUE_AFTER;
-    if (past !== opaque) setOpaque(past);
-  };
+  const onScroll = useOpaqueHeader(navigation, '#fff');
 
   useEffect(() => {
     dispatch(getUserInfo());

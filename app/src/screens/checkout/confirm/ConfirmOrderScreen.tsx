@@ -1,21 +1,13 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import {
-  ScrollView,
-  StatusBar,
-  StyleSheet,
-  TouchableOpacity,
-  View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { ScrollView, StatusBar, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { GradientButton } from '@/components/GradientButton';
-import { NAVIGATION_BAR_HEIGHT } from '@/components/NavigationBar';
 import { PayPasswordModal, type PayPasswordModalHandle } from '@/components/payPassword';
 import { useAlipayPayment } from '@/components/payment/alipaySequence';
 import { Text } from '@/components/Text';
+import { useOpaqueHeader } from '@/components/useOpaqueHeader';
 import { addressLine, getDefaultAddress, type DeliveryAddress } from '@/core/api/address';
 import { cartOrder } from '@/core/api/cart';
 import {
@@ -29,7 +21,7 @@ import {
 } from '@/core/api/checkout';
 import { imgPrefix } from '@/core/device/imgPrefix';
 import { isZero, showAmount } from '@/core/format/money';
-import { activeOpacity, PX, safeBottomHeight, safeTopHeight } from '@/core/layout';
+import { activeOpacity, PX, safeBottomHeight } from '@/core/layout';
 import { reset } from '@/core/navigation/navigationRef';
 import type { AppStackScreenProps } from '@/core/navigation/routes';
 import { changeTabInit, useAppDispatch, useAppSelector } from '@/core/store';
@@ -40,7 +32,6 @@ import { buildLines, orderDestination, orderTotals, payable, type ConfirmType, t
 
 const HEADER_HEIGHT = PX(312);
 const BAR_HEIGHT = PX(128) + safeBottomHeight;
-const OPAQUE_AFTER = NAVIGATION_BAR_HEIGHT + safeTopHeight;
 
 const PAY_WAYS: { way: PayWay; text: string; colour: string; mark: string }[] = [
   { way: 'platform', text: '余额支付', colour: '#FF9722', mark: '余' },
@@ -58,7 +49,6 @@ export function ConfirmOrderScreen({ route, navigation }: AppStackScreenProps<'c
   const [payWay, setPayWay] = useState<PayWay>('platform');
   const [agreed, setAgreed] = useState(false);
   const [creating, setCreating] = useState(false);
-  const [opaque, setOpaque] = useState(false);
   const orderRef = useRef<OrderRef>(undefined);
   const entry = useRef('');
   const left = useRef(false);
@@ -87,16 +77,7 @@ export function ConfirmOrderScreen({ route, navigation }: AppStackScreenProps<'c
     }, []),
   );
 
-  useLayoutEffect(() => {
-    navigation.setOptions({
-      headerStyle: { backgroundColor: opaque ? '#FDD62F' : 'transparent' },
-    });
-  }, [navigation, opaque]);
-
-  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const past = e.nativeEvent.contentOffset.y > OPAQUE_AFTER;
-    if (past !== opaque) setOpaque(past);
-  };
+  const onScroll = useOpaqueHeader(navigation, '#FDD62F');
 
   /** Replaces the screen by the list where the order now stands (or the user centre for mixed zones). */
   const leave = (paid: boolean) => {

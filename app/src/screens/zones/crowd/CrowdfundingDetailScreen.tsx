@@ -1,20 +1,12 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
-import {
-  ScrollView,
-  StatusBar,
-  StyleSheet,
-  TouchableOpacity,
-  View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { ScrollView, StatusBar, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { useFocusEffect, useIsFocused } from '@react-navigation/native';
-import { NAVIGATION_BAR_HEIGHT } from '@/components/NavigationBar';
 import { SafeAreaViewPlus } from '@/components/SafeAreaViewPlus';
+import { useOpaqueHeader } from '@/components/useOpaqueHeader';
 import { SharePosterSheet } from '@/components/SharePosterSheet';
 import { Text } from '@/components/Text';
 import { crowdDetail, EMPTY_CROWD_PROJECT, type CrowdProject } from '@/core/api/crowd';
-import { activeOpacity, PX, safeTopHeight, win_width } from '@/core/layout';
+import { activeOpacity, PX, win_width } from '@/core/layout';
 import type { AppStackScreenProps } from '@/core/navigation/routes';
 import { initGoodsData, useAppDispatch } from '@/core/store';
 import { SharePicture } from '@/screens/catalogue/detail/DetailPictures';
@@ -24,9 +16,6 @@ import { PurchaseBar } from '@/screens/catalogue/detail/PurchaseBar';
 import { present, progressPercent, targetParts } from './progress';
 import { ProgressTrack } from './ProgressTrack';
 
-// Past the header's own height the page would run under the back arrow: the header turns white.
-const OPAQUE_AFTER = NAVIGATION_BAR_HEIGHT + safeTopHeight;
-
 /** A project page: media, prices, progress, the four figures, the introduction and the support button. */
 export function CrowdfundingDetailScreen({ navigation, route }: AppStackScreenProps<'crowdfundingDetail'>) {
   const id = route.params?.id;
@@ -34,16 +23,8 @@ export function CrowdfundingDetailScreen({ navigation, route }: AppStackScreenPr
   const focused = useIsFocused();
   const [project, setProject] = useState<CrowdProject>(EMPTY_CROWD_PROJECT);
   const [shareOpen, setShareOpen] = useState(false);
-  const [opaque, setOpaque] = useState(false);
 
-  useLayoutEffect(() => {
-    navigation.setOptions({ headerStyle: { backgroundColor: opaque ? '#fff' : 'transparent' } });
-  }, [navigation, opaque]);
-
-  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const past = e.nativeEvent.contentOffset.y > OPAQUE_AFTER;
-    if (past !== opaque) setOpaque(past);
-  };
+  const onScroll = useOpaqueHeader(navigation, '#fff');
 
   useEffect(() => {
     dispatch(initGoodsData());
