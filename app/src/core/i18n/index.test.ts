@@ -16,7 +16,7 @@ test('both tables hold the same keys', () => {
 });
 
 test('starts in Chinese on an English phone and follows the stored language', () => {
-  expect(systemLanguage).toBe('en');
+  expect(systemLanguage()).toBe('en');
   expect(t('Com.noData')).toBe('没有数据');
   store.dispatch({ type: 'USER_SET_LANGUAGE', data: 'en' });
   expect([i18n.locale, t('Com.loadMore')]).toEqual(['en', 'Pull up to load more']);

@@ -10,8 +10,14 @@ function readSystemLanguage(): string {
   }
 }
 
-/** The phone's first preferred language, read once; nothing decides by it. */
-export const systemLanguage = readSystemLanguage();
+let system: string | undefined;
+
+/** The phone's first preferred language, read once when first asked; nothing decides by it. Reading it builds
+ * the browser's locale objects, which is too slow to do on every start. */
+export function systemLanguage(): string {
+  system ??= readSystemLanguage();
+  return system;
+}
 
 type Locale = 'cn' | 'en';
 const tables: Record<Locale, Record<string, Record<string, string>>> = { cn, en };
