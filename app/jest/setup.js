@@ -1,3 +1,5 @@
+// Metro's chunk download without a run; jest loads every module in place.
+global.__prefetchImport = () => undefined;
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );

@@ -33,7 +33,7 @@ export const screens: ScreenMap = {
   ...walletScreens,
 };
 
-type Preloadable = { preload?: () => Promise<unknown> };
+type Prefetchable = { prefetch?: () => void };
 
 const whenIdle = (run: () => void) => {
   const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => unknown })
@@ -43,14 +43,16 @@ const whenIdle = (run: () => void) => {
 };
 
 /**
- * Fetches the chunks of `names` one after another in idle time, so the first visit finds them loaded. Screens made
- * with plain `lazy` are skipped; a failed fetch is left for the visit.
+ * Downloads the chunks of `names` in idle time without running them, so the first visit finds them in place. Screens
+ * without a `prefetch` are skipped; a failed download is left for the visit.
  */
 export function prefetchScreens(names: readonly ScreenName[]): void {
-  const queue = names.map((n) => screens[n] as Preloadable | undefined).filter((s) => s?.preload);
+  const queue = names.map((n) => (screens[n] as Prefetchable | undefined)?.prefetch).filter((p) => p !== undefined);
   const next = () => {
-    const s = queue.shift();
-    if (s) whenIdle(() => void s.preload!().then(next, next));
+    const p = queue.shift();
+    if (!p) return;
+    p();
+    whenIdle(next);
   };
-  next();
+  whenIdle(next);
 }

@@ -8,6 +8,7 @@ export const authScreens: ScreenMap = {
   login: lazyScreen(
     () => import('./auth/LoginScreen'),
     (m) => m.LoginScreen,
+    () => __prefetchImport('./auth/LoginScreen'),
   ),
   register: lazyScreen(
     () => import('./auth/RegisterScreen'),

@@ -6,6 +6,7 @@ export const userScreens: ScreenMap = {
   user: lazyScreen(
     () => import('./user/UserScreen'),
     (m) => m.UserScreen,
+    () => __prefetchImport('./user/UserScreen'),
   ),
   userInfo: lazyScreen(
     () => import('./profile/UserInfoScreen'),

@@ -10,6 +10,7 @@ export const contentScreens: ScreenMap = {
   noticeDetail: lazyScreen(
     () => import('./notice/NoticeDetailScreen'),
     (m) => m.NoticeDetailScreen,
+    () => __prefetchImport('./notice/NoticeDetailScreen'),
   ),
   newShare: lazyScreen(
     () => import('./articles/ArticleListScreen'),

@@ -5,7 +5,11 @@ const lists = () => import('./lists/ListScreens');
 
 // The five goods lists share one chunk; search has its own.
 export const listScreens: ScreenMap = {
-  toydayNews: lazyScreen(lists, (m) => m.ToydayNewsScreen),
+  toydayNews: lazyScreen(
+    lists,
+    (m) => m.ToydayNewsScreen,
+    () => __prefetchImport('./lists/ListScreens'),
+  ),
   nowHot: lazyScreen(lists, (m) => m.NowHotScreen),
   toydayRecommend: lazyScreen(lists, (m) => m.ToydayRecommendScreen),
   barter: lazyScreen(lists, (m) => m.BarterScreen),
@@ -13,5 +17,6 @@ export const listScreens: ScreenMap = {
   searchScreen: lazyScreen(
     () => import('./search/SearchScreen'),
     (m) => m.SearchScreen,
+    () => __prefetchImport('./search/SearchScreen'),
   ),
 };
