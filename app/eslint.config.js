@@ -41,6 +41,12 @@ module.exports = defineConfig([
     rules: { 'no-restricted-imports': 'off', 'no-restricted-globals': 'off' },
   },
   {
+    // The page's early requests run before the app exists; the client adopts their answers.
+    files: ['public/early.js'],
+    languageOptions: { globals: { window: 'readonly', localStorage: 'readonly', location: 'readonly' } },
+    rules: { 'no-restricted-globals': 'off' },
+  },
+  {
     // Web stand-ins read blob and data addresses, not the server's API.
     files: ['src/core/device/*.web.ts'],
     rules: { 'no-restricted-globals': 'off' },

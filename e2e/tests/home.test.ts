@@ -64,6 +64,12 @@ test('the home shows the seeded mall, pages its feed, switches labels and opens 
   await page.locator('img[src*="banner"]').first().waitFor({ state: 'attached', timeout: 15_000 });
   for (const g of page1.data) await inPage(page, g.name);
   await page.screenshot({ path: join(screenshotDir, 'home-top.png') });
+  // The page asks for the home's answers before the app has loaded; the app takes those and asks nothing twice.
+  const asked = await page.evaluate(() =>
+    performance.getEntriesByType('resource').map((e) => new URL(e.name).pathname),
+  );
+  for (const path of ['/early.js', '/api/index/goods_label', '/api/index/shop_index', '/api/index/getGoodsList'])
+    assert.equal(asked.filter((p) => p === path).length, 1, path);
 
   // Scrolling to the end brings the next page.
   // A name only the feed shows (the showcases hold seeded goods too).

@@ -13,6 +13,8 @@ if (nodeFetch) globalThis.fetch = nodeFetch;
 jest.mock('@/core/toast', () => ({
   toast: { show: jest.fn(), success: jest.fn(), loading: jest.fn(), hide: jest.fn() },
 }));
+// The web page's early answers; without any set up (every other test) it gives none.
+jest.mock('@/core/device/earlyAnswer', () => jest.requireActual('@/core/device/earlyAnswer.web'));
 jest.mock('@/core/navigation/navigationRef', () => ({
   navigate: jest.fn(),
   reset: jest.fn(),
@@ -238,4 +240,41 @@ test('a FormData body gets the boundary written for it, not the bare multipart t
   await api.post('api/upload/upload', form, { headers: { 'Content-Type': 'multipart/form-data' } });
   expect(seen[0].headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
   expect(seen[0].body).toContain('name="file"');
+});
+
+describe('answers the page asked for before the app started', () => {
+  type Early = { at: number; answers: Record<string, Promise<Response> | undefined> };
+  const w = globalThis as { __mallEarly?: Early };
+  const key = (path: string, body: string) => `POST ${base}${path}?lang=zh-cn\n${body}`;
+  const early = (path: string, body: string, res: Promise<Response>, at = Date.now()) => {
+    w.__mallEarly = { at, answers: { [key(path, body)]: res } };
+  };
+  const ok = (data: unknown) => Promise.resolve(new Response(JSON.stringify({ code: 1, msg: '', data })));
+  afterEach(() => delete w.__mallEarly);
+
+  test('the same request takes the early answer once, and asks the server the next time', async () => {
+    early('api/index/getGoodsList', 'cate_id=3&page=1', ok(['early']));
+    answer = json(200, { code: 1, msg: '', data: ['server'] });
+    expect(await api.post('api/index/getGoodsList', { cate_id: 3, page: 1 })).toEqual(['early']);
+    expect(seen).toHaveLength(0);
+    expect(await api.post('api/index/getGoodsList', { cate_id: 3, page: 1 })).toEqual(['server']);
+    expect(seen).toHaveLength(1);
+  });
+
+  test.each([
+    ['another body', 'cate_id=4&page=1', () => ok(['early']), 0],
+    ['a failed early request', 'cate_id=3&page=1', () => Promise.reject(new TypeError('offline')), 0],
+    ['a stale early answer', 'cate_id=3&page=1', () => ok(['early']), 60_000],
+  ])('%s goes to the server', async (_name, body, res, age) => {
+    early('api/index/getGoodsList', body, res(), Date.now() - age);
+    answer = json(200, { code: 1, msg: '', data: ['server'] });
+    expect(await api.post('api/index/getGoodsList', { cate_id: 3, page: 1 })).toEqual(['server']);
+    expect(seen.map((r) => r.body)).toEqual(['cate_id=3&page=1']);
+  });
+
+  test('an early answer that never comes times out like any other', async () => {
+    early('api/index/goods_label', '', new Promise<Response>(() => undefined));
+    const e = await failure(api.post('api/index/goods_label'));
+    expect(e.message).toBe(TIMEOUT_TEXT);
+  });
 });

@@ -1,5 +1,6 @@
 import qs from 'qs';
 import { baseUrl as configuredBaseUrl } from '@/core/config';
+import { takeEarlyAnswer } from '@/core/device/earlyAnswer';
 import { reset, navigate } from '@/core/navigation/navigationRef';
 import { CHANGE_IS_LOGIN, LOGOUT, type AppAction } from '@/core/store/actionTypes';
 import { toast } from '@/core/toast';
@@ -179,6 +180,23 @@ export interface HttpClient {
   post<T = unknown>(path: string, params?: ApiParams, options?: PostOptions): Promise<T>;
 }
 
+// The answer the page asked for early when there is one, else a request of our own; a failed early request is
+// asked again rather than reported, as if it had never been made.
+async function answerOf(url: string, init: RequestInit, signal: AbortSignal): Promise<Response> {
+  const early = takeEarlyAnswer(url, init);
+  if (early) {
+    const aborted = new Promise<never>((_, reject) =>
+      signal.addEventListener('abort', () => reject(new Error('aborted')), { once: true }),
+    );
+    const res = await Promise.race([early, aborted]).catch((e: unknown) => {
+      if (signal.aborted) throw e;
+      return undefined;
+    });
+    if (res) return res;
+  }
+  return fetch(url, { ...init, signal });
+}
+
 export function createApiClient({ baseUrl = configuredBaseUrl, timeout = 10_000 }: ApiClientOptions = {}): HttpClient {
   async function send(url: string, init: RequestInit): Promise<{ status: number; body: unknown }> {
     const abort = new AbortController();
@@ -188,7 +206,7 @@ export function createApiClient({ baseUrl = configuredBaseUrl, timeout = 10_000 
       abort.abort();
     }, timeout);
     try {
-      const res = await fetch(url, { ...init, signal: abort.signal });
+      const res = await answerOf(url, init, abort.signal);
       const body = readBody(await res.text());
       if (res.status < 200 || res.status >= 300) throw new HttpStatusError(res.status, body);
       return { status: res.status, body };

@@ -1,0 +1,39 @@
+// Asks for the home's first answers (the header lists, the labels, then the first label's first page) while the
+// app's own script is still loading. The app takes each answer once, when it asks for the same thing; every one
+// of them is a guest answer, the same with or without a token.
+(function () {
+  try {
+    let stored = '';
+    try {
+      stored = localStorage.getItem('persist:root') || '';
+    } catch {
+      // Storage refused (private mode): the language is the default one.
+    }
+    // The language sits inside the stored settings, as JSON within JSON.
+    const lang = /\\"lang\\":\\"en\\"/.test(stored) ? 'en' : 'zh-cn';
+    const early = { at: Date.now(), answers: {} };
+    window.__mallEarly = early;
+    const ask = (path, body) => {
+      const url = new URL(`/${path}?lang=${lang}`, location.href).href;
+      const answer = fetch(url, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+        body,
+      });
+      answer.catch(() => undefined);
+      early.answers[`POST ${url}\n${body}`] = answer;
+      return answer;
+    };
+    ask('api/index/shop_index', '');
+    ask('api/index/goods_label', '')
+      .then((res) => res.clone().json())
+      .then((env) => {
+        const first = env && Number(env.code) === 1 && Array.isArray(env.data) ? env.data[0] : null;
+        if (first && first.id != null && first.id !== '')
+          ask('api/index/getGoodsList', `cate_id=${encodeURIComponent(String(first.id))}&page=1`);
+      })
+      .catch(() => undefined);
+  } catch {
+    // Without early answers the app asks for everything itself.
+  }
+})();
