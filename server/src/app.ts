@@ -15,6 +15,7 @@ import { envelope, NOT_FOUND, SERVER_FAULT } from './http/envelope.ts';
 import { parseForm } from './http/form.ts';
 import { frameworkError, isDotPath, redactedLogger, securityHeaders } from './http/hardening.ts';
 import { registerApiRoutes, type ApiRoute } from './http/registry.ts';
+import { thumbnailHook } from './http/thumbnails.ts';
 import { apiRoutes } from './routes/index.ts';
 import { registerWebstatic } from './routes/webstatic.ts';
 
@@ -112,16 +113,20 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   registerApiRoutes(app, ctx, opts.routes ?? apiRoutes);
   registerWebstatic(app);
 
-  await app.register(fastifyStatic, {
-    root: uploadsDir,
-    prefix: '/uploads/',
-    decorateReply: false,
-    index: false,
-    dotfiles: 'deny',
-    maxAge: 86400 * 1000,
-    setHeaders: (res) => {
-      res.setHeader('X-Content-Type-Options', 'nosniff');
-    },
+  // Uploaded pictures, and their scaled copies when a known width is asked for.
+  await app.register(async (uploads) => {
+    uploads.addHook('onRequest', thumbnailHook(uploadsDir));
+    await uploads.register(fastifyStatic, {
+      root: uploadsDir,
+      prefix: '/uploads/',
+      decorateReply: false,
+      index: false,
+      dotfiles: 'deny',
+      maxAge: 86400 * 1000,
+      setHeaders: (res) => {
+        res.setHeader('X-Content-Type-Options', 'nosniff');
+      },
+    });
   });
 
   // The web scanner's QR decoder, served from the installed package so it always matches the app's reader.

@@ -5,7 +5,7 @@ import { Text } from '@/components/Text';
 import { usePagedList } from '@/components/usePagedList';
 import { goodsCollect, goodsCollectList, type FavouriteRow } from '@/core/api/goods';
 import { isZero } from '@/core/format/money';
-import { imgPrefix } from '@/core/device/imgPrefix';
+import { scaledImgPrefix } from '@/core/device/imgPrefix';
 import { activeOpacity, PX, STYLE } from '@/core/layout';
 import type { AppStackScreenProps } from '@/core/navigation/routes';
 import { PagedRows } from '../wallet/PagedRows';
@@ -32,7 +32,7 @@ const FavouriteCard = memo(function FavouriteCard({ row, onOpen, onUnlike }: Pro
         onPress={() => onOpen(row)}
       >
         <Image
-          source={imgPrefix(g.image) || undefined}
+          source={scaledImgPrefix(g.image, PX(192)) || undefined}
           style={styles.picture}
           contentFit="cover"
           accessibilityLabel=""

@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { StyleSheet, type StyleProp, type ImageStyle } from 'react-native';
-import { imgPrefix } from '@/core/device/imgPrefix';
+import { scaledImgPrefix } from '@/core/device/imgPrefix';
 
 type Props = { uri: string; size: number; style?: StyleProp<ImageStyle> };
 
@@ -17,7 +17,7 @@ function boxOf(size: number): ImageStyle {
 
 /** Square goods picture with a grey placeholder until it loads. */
 export function GoodsPicture({ uri, size, style }: Props) {
-  const source = imgPrefix(uri);
+  const source = scaledImgPrefix(uri, size);
   return (
     <Image
       source={source ? { uri: source } : null}

@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 import { Text } from '@/components/Text';
 import type { HomeShortcut } from '@/core/api/home';
-import { imgPrefix } from '@/core/device/imgPrefix';
+import { scaledImgPrefix } from '@/core/device/imgPrefix';
 import { activeOpacity, PX } from '@/core/layout';
 
 type Props = {
@@ -42,7 +42,7 @@ export function ShortcutGrid({ shortcuts, onOpen, reserveRows = 0 }: Props) {
         >
           {/* The tile's name says what the picture shows. */}
           <Image
-            source={s.image ? { uri: imgPrefix(s.image) } : null}
+            source={s.image ? { uri: scaledImgPrefix(s.image, ICON) } : null}
             style={styles.icon}
             contentFit="cover"
             cachePolicy="memory-disk"

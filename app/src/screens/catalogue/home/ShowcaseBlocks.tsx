@@ -4,13 +4,15 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from '@/components/Text';
 import type { ShowcaseGroup } from '@/core/api/home';
-import { imgPrefix } from '@/core/device/imgPrefix';
+import { imgPrefix, scaledImgPrefix } from '@/core/device/imgPrefix';
 import { PX, win_width } from '@/core/layout';
 import { NewShopCard } from '@/screens/catalogue/goods/NewShopCard';
 import { GoodsPressable } from '@/screens/catalogue/goods/GoodsPressable';
 import { PriceRow } from '@/screens/catalogue/goods/PriceRow';
 import type { GoodsSummary } from '@/screens/catalogue/goods/goodsSummary';
 import { ShowcaseTitlePicture } from './HomePictures';
+
+const ROW_PICTURE = PX(210);
 
 const RED: [string, string] = ['#FF7777', '#FF4646'];
 // Three small cards a row; the two gaps share what is left of the box's inner width.
@@ -72,7 +74,7 @@ function RowCard({ goods }: { goods: GoodsSummary }) {
   return (
     <GoodsPressable goods={goods} style={styles.row}>
       <Image
-        source={goods.image ? { uri: imgPrefix(goods.image) } : null}
+        source={goods.image ? { uri: scaledImgPrefix(goods.image, ROW_PICTURE) } : null}
         style={styles.rowPicture}
         contentFit="cover"
         cachePolicy="memory-disk"
@@ -160,7 +162,7 @@ const styles = StyleSheet.create({
     borderRadius: PX(12),
     backgroundColor: '#FFF8E6',
   },
-  rowPicture: { width: PX(210), height: PX(210), borderRadius: PX(10), backgroundColor: '#f0f0f0' },
+  rowPicture: { width: ROW_PICTURE, height: ROW_PICTURE, borderRadius: PX(10), backgroundColor: '#f0f0f0' },
   rowBody: { flex: 1, marginLeft: PX(20) },
   rowName: { fontSize: PX(28), color: '#191919', fontWeight: '700' },
   rowDescribe: { marginTop: PX(8), fontSize: PX(22), color: '#999', fontWeight: '400' },

@@ -4,7 +4,7 @@ import { StyleSheet, TouchableOpacity, View } from 'react-native';
 import { QuantityStepper } from '@/components/QuantityStepper';
 import { Text } from '@/components/Text';
 import type { CartItem } from '@/core/api/cart';
-import { imgPrefix } from '@/core/device/imgPrefix';
+import { scaledImgPrefix } from '@/core/device/imgPrefix';
 import { activeOpacity, PX } from '@/core/layout';
 import { priceParts } from '@/screens/catalogue/goods/priceLabel';
 import { specLabels } from './cartTotals';
@@ -40,7 +40,7 @@ export const CartRow = memo(function CartRow({ item, index, onTick, onOpen, onNu
         style={styles.body}
         onPress={() => onOpen(item)}
       >
-        <Image source={{ uri: imgPrefix(item.image) }} style={styles.picture} contentFit="cover" />
+        <Image source={{ uri: scaledImgPrefix(item.image, PX(220)) }} style={styles.picture} contentFit="cover" />
         <View style={styles.text}>
           <Text style={styles.name} numberOfLines={1}>
             {item.name}

@@ -19,7 +19,7 @@ import {
   type OrderRef,
   type PayWay,
 } from '@/core/api/checkout';
-import { imgPrefix } from '@/core/device/imgPrefix';
+import { scaledImgPrefix } from '@/core/device/imgPrefix';
 import { isZero, showAmount } from '@/core/format/money';
 import { activeOpacity, PX, safeBottomHeight } from '@/core/layout';
 import { reset } from '@/core/navigation/navigationRef';
@@ -293,7 +293,7 @@ function LineView({ line }: { line: OrderLine }) {
   const gives = line.give_coupon.trim() !== '' && !isZero(line.give_coupon);
   return (
     <View style={styles.line}>
-      <Image source={{ uri: imgPrefix(line.image) }} style={styles.picture} contentFit="cover" />
+      <Image source={{ uri: scaledImgPrefix(line.image, PX(160)) }} style={styles.picture} contentFit="cover" />
       <View style={styles.lineText}>
         <Text style={styles.lineName} numberOfLines={2}>
           {line.name}
