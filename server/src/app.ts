@@ -13,6 +13,7 @@ import { outboxSender, type SmsSender } from './domain/sms.ts';
 import { MAX_UPLOAD_BYTES } from './domain/uploads.ts';
 import { envelope, NOT_FOUND, SERVER_FAULT } from './http/envelope.ts';
 import { parseForm } from './http/form.ts';
+import { lazyRequestLogger } from './http/logging.ts';
 import { frameworkError, isDotPath, redactedLogger, securityHeaders } from './http/hardening.ts';
 import { registerApiRoutes, type ApiRoute } from './http/registry.ts';
 import { thumbnailHook } from './http/thumbnails.ts';
@@ -52,8 +53,10 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   };
   const timeouts = { ...DEFAULT_TIMEOUTS, ...opts.timeouts };
 
+  const logger = redactedLogger(opts.logger ?? false);
   const app = Fastify({
-    logger: redactedLogger(opts.logger ?? false),
+    logger,
+    ...(logger ? { childLoggerFactory: lazyRequestLogger } : {}),
     // Slow senders (a body trickled byte by byte) are cut off instead of holding a connection for minutes.
     requestTimeout: timeouts.requestMs,
     connectionTimeout: timeouts.idleMs,
@@ -86,9 +89,6 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   });
 
   await app.register(formbody, { parser: parseForm });
-  await app.register(multipart, {
-    limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 20, parts: 25, fieldSize: 64 * 1024 },
-  });
   // Bodies of any other type are not read; the route sees no fields.
   app.addContentTypeParser('*', function (_req, payload, done) {
     payload.on('error', () => {});
@@ -110,7 +110,24 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
       .send(status >= 500 ? '服务器繁忙' : '请求有误');
   });
 
-  registerApiRoutes(app, ctx, opts.routes ?? apiRoutes);
+  const routes = opts.routes ?? apiRoutes;
+  registerApiRoutes(
+    app,
+    ctx,
+    routes.filter((r) => !r.multipart),
+  );
+  // The multipart plugin hooks every request of its scope (two async hooks and a listener): only uploads get it.
+  // Elsewhere a multipart body is drained like any other unread type, and the route sees no fields.
+  await app.register(async (withFiles) => {
+    await withFiles.register(multipart, {
+      limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 20, parts: 25, fieldSize: 64 * 1024 },
+    });
+    registerApiRoutes(
+      withFiles,
+      ctx,
+      routes.filter((r) => r.multipart),
+    );
+  });
   registerWebstatic(app);
 
   // Uploaded pictures, and their scaled copies when a known width is asked for.

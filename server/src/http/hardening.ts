@@ -41,7 +41,8 @@ export function securityHeaders(publicUrl: string): Record<string, string> {
 
 /** A path with a segment starting with "." (".source-hash", ".git/..."), also when percent-encoded. */
 export function isDotPath(url: string): boolean {
-  const pathname = url.split('?')[0];
+  const query = url.indexOf('?');
+  const pathname = query === -1 ? url : url.slice(0, query);
   // Without a dot or an escape no segment can start with one.
   if (!pathname.includes('.') && !pathname.includes('%')) return false;
   let decoded = pathname;

@@ -33,10 +33,12 @@ export interface ApiRoute {
   path: string;
   access: Access;
   handler: Handler<MemberCtx> | Handler<OptionalCtx> | Handler<RouteCtx>;
+  /** Reads a multipart body (uploads); only such routes get the multipart parser and its hooks. */
+  multipart?: boolean;
 }
 
-export function memberRoute(path: string, handler: Handler<MemberCtx>): ApiRoute {
-  return { path, access: 'member', handler };
+export function memberRoute(path: string, handler: Handler<MemberCtx>, opts: { multipart?: boolean } = {}): ApiRoute {
+  return { path, access: 'member', handler, ...opts };
 }
 export function optionalRoute(path: string, handler: Handler<OptionalCtx>): ApiRoute {
   return { path, access: 'optional', handler };
@@ -56,19 +58,42 @@ function headerToken(req: FastifyRequest): string {
   return typeof t === 'string' ? t.trim() : '';
 }
 
-// A kept-alive connection sends the same Host again and again: its checked base is worked out once per Host.
-const basesBySocket = new WeakMap<object, { host: string; base: string }>();
+/** Where a request came in, and the function that makes stored paths absolute against it. */
+interface Base {
+  host: string;
+  url: string;
+  absolute: (stored: string) => string;
+}
 
-export function baseUrlOf(app: AppContext, req: FastifyRequest): string {
-  if (app.publicUrl) return app.publicUrl.endsWith('/') ? app.publicUrl : `${app.publicUrl}/`;
+function base(host: string, url: string): Base {
+  return { host, url, absolute: absoluteUrl.bind(null, url) };
+}
+
+// A kept-alive connection sends the same Host again and again: its checked base is worked out once per Host.
+const basesBySocket = new WeakMap<object, Base>();
+const fixedBases = new Map<string, Base>();
+
+function baseOf(app: AppContext, req: FastifyRequest): Base {
+  if (app.publicUrl) {
+    let fixed = fixedBases.get(app.publicUrl);
+    if (!fixed) {
+      fixed = base('', app.publicUrl.endsWith('/') ? app.publicUrl : `${app.publicUrl}/`);
+      fixedBases.set(app.publicUrl, fixed);
+    }
+    return fixed;
+  }
   const socket = req.socket;
   const host = req.host ?? '';
   const known = socket ? basesBySocket.get(socket) : undefined;
-  if (known && known.host === host) return known.base;
+  if (known && known.host === host) return known;
   // Never the Host header as sent: it ends up inside picture addresses and notice HTML.
-  const base = `${req.protocol}://${trustedHost(req)}/`;
-  if (socket) basesBySocket.set(socket, { host, base });
-  return base;
+  const made = base(host, `${req.protocol}://${trustedHost(req)}/`);
+  if (socket) basesBySocket.set(socket, made);
+  return made;
+}
+
+export function baseUrlOf(app: AppContext, req: FastifyRequest): string {
+  return baseOf(app, req).url;
 }
 
 export function absoluteUrl(base: string, stored: string): string {
@@ -85,43 +110,61 @@ export function registerApiRoutes(fastify: FastifyInstance, app: AppContext, rou
     if (seen.has(route.path)) throw new Error(`route registered twice: ${route.path}`);
     seen.add(route.path);
     // The token is checked before the body is read, so a member endpoint answers 401 whatever it is sent.
-    // Guest routes read no token and get no hook: a hook costs every request a promise.
+    // Guest routes read no token and get no hook; the others' hook takes a callback, as an async one costs every
+    // request a promise.
     const onRequest =
       route.access === 'guest'
         ? undefined
-        : async (req: FastifyRequest, reply: FastifyReply) => {
+        : (req: FastifyRequest, reply: FastifyReply, done: () => void) => {
             const token = headerToken(req);
             const memberId = token ? memberIdForToken(app, token) : null;
             req.member = memberId ? (memberById(app.db, memberId) ?? null) : null;
             if (route.access === 'member' && !req.member) {
               reply.code(401).send(UNAUTHORISED);
+              return;
             }
+            done();
           };
+    // The handler stays synchronous unless the route is: an async handler costs every request a promise.
     fastify.post(`/api/${route.path}`, {
       ...(onRequest ? { onRequest } : {}),
-      handler: async (req, reply) => {
-        const baseUrl = baseUrlOf(app, req);
-        const ctx = {
-          app,
-          req,
-          body: asBody(req.body),
-          baseUrl,
-          url: (stored: string) => absoluteUrl(baseUrl, stored),
-          member: req.member,
-        };
+      handler: (req, reply) => {
+        const { url, absolute } = baseOf(app, req);
+        const ctx = { app, req, body: asBody(req.body), baseUrl: url, url: absolute, member: req.member };
+        let result: unknown;
         try {
-          const result = await (route.handler as Handler<typeof ctx>)(ctx);
-          if (reply.sent) return reply;
-          if (result instanceof PreparedAnswer) return reply.type(JSON_TYPE).send(result.bytes);
-          if (result instanceof Success) return envelope(Code.OK, result.msg, result.data);
-          return envelope(Code.OK, '', result);
+          result = (route.handler as Handler<typeof ctx>)(ctx);
         } catch (err) {
-          if (err instanceof Refusal) return envelope(err.code, err.message, null);
-          if (err instanceof SignInRequired) return reply.code(401).send(UNAUTHORISED);
-          req.log.error({ err, path: route.path }, 'route failed');
-          return SERVER_FAULT;
+          return failed(req, reply, route, err);
         }
+        if (result instanceof Promise)
+          return result.then(
+            (value: unknown) => answer(reply, value),
+            (err: unknown) => failed(req, reply, route, err),
+          );
+        return answer(reply, result);
       },
     });
   }
+}
+
+/** The payload Fastify sends for a route's result; undefined when the route has answered by itself. */
+function answer(reply: FastifyReply, result: unknown): unknown {
+  if (reply.sent) return undefined;
+  if (result instanceof PreparedAnswer) {
+    reply.type(JSON_TYPE);
+    return result.bytes;
+  }
+  if (result instanceof Success) return envelope(Code.OK, result.msg, result.data);
+  return envelope(Code.OK, '', result);
+}
+
+function failed(req: FastifyRequest, reply: FastifyReply, route: ApiRoute, err: unknown): unknown {
+  if (err instanceof Refusal) return envelope(err.code, err.message, null);
+  if (err instanceof SignInRequired) {
+    reply.code(401);
+    return UNAUTHORISED;
+  }
+  req.log.error({ err, path: route.path }, 'route failed');
+  return SERVER_FAULT;
 }
