@@ -21,7 +21,8 @@ const CardView = memo(function CardView({ card, onPress }: { card: BankCard; onP
   return (
     <TouchableOpacity
       accessibilityRole="button"
-      accessibilityLabel={`${card.account_bank} ${card.account_num}`}
+      // Named by what it shows, in the order shown.
+      accessibilityLabel={`${card.account_bank} 储蓄卡${card.is_default ? ' 默认' : ''} ${card.account_num}`}
       activeOpacity={activeOpacity}
       onPress={() => onPress(card)}
     >

@@ -9,6 +9,7 @@ import { PX, win_width } from '@/core/layout';
 import { NewShopCard } from '@/screens/catalogue/goods/NewShopCard';
 import { GoodsPressable } from '@/screens/catalogue/goods/GoodsPressable';
 import { PriceRow } from '@/screens/catalogue/goods/PriceRow';
+import { priceLabels } from '@/screens/catalogue/goods/priceLabel';
 import type { GoodsSummary } from '@/screens/catalogue/goods/goodsSummary';
 import { ShowcaseTitlePicture } from './HomePictures';
 
@@ -34,7 +35,7 @@ function Block({ title, tint, children }: { title: string; tint: string; childre
 
 function LargeCard({ goods }: { goods: GoodsSummary }) {
   return (
-    <GoodsPressable goods={goods} style={styles.large}>
+    <GoodsPressable goods={goods} shown={[goods.name, goods.describe, ...priceLabels(goods)]} style={styles.large}>
       <View style={styles.largePicture}>
         <Image
           source={goods.image ? { uri: imgPrefix(goods.image) } : null}
@@ -56,12 +57,14 @@ function LargeCard({ goods }: { goods: GoodsSummary }) {
       </View>
       <View style={styles.strip}>
         <View style={styles.stripTexts}>
-          <Text style={styles.stripName} numberOfLines={1}>
+          {/* The name again, for the eye only: readers hear it once. */}
+          <Text style={styles.stripName} numberOfLines={1} aria-hidden>
             {goods.name}
           </Text>
           <PriceRow goods={goods} style={styles.prices} />
         </View>
-        <LinearGradient colors={RED} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.buyBlock}>
+        {/* Drawn, not a second button: the whole card is the one touch target. */}
+        <LinearGradient colors={RED} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.buyBlock} aria-hidden>
           <Text style={styles.buyText}>立即</Text>
           <Text style={styles.buyText}>购买</Text>
         </LinearGradient>
