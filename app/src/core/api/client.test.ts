@@ -1,10 +1,19 @@
 import http from 'http';
+import qs from 'qs';
 import type { AddressInfo } from 'net';
 import { configureStore } from '@reduxjs/toolkit';
 import { pageStatus, userSetting } from '@/core/store/reducers';
 import { navigate, reset } from '@/core/navigation/navigationRef';
 import { toast } from '@/core/toast';
-import { attachStore, BAD_DATA_TEXT, createApiClient, NO_NETWORK_TEXT, TIMEOUT_TEXT, type ApiError } from './client';
+import {
+  attachStore,
+  BAD_DATA_TEXT,
+  createApiClient,
+  encodeForm,
+  NO_NETWORK_TEXT,
+  TIMEOUT_TEXT,
+  type ApiError,
+} from './client';
 
 // Expo's polyfill puts its native fetch in place, which has no network under jest; Node's own stays beside it.
 const nodeFetch = (globalThis as { originalfetch?: typeof fetch }).originalfetch;
@@ -277,4 +286,17 @@ describe('answers the page asked for before the app started', () => {
     const e = await failure(api.post('api/index/goods_label'));
     expect(e.message).toBe(TIMEOUT_TEXT);
   });
+});
+
+test('the form encoding is the one qs writes with indices and RFC 3986, which the server reads', () => {
+  const cases: Record<string, unknown>[] = [
+    { keywords: "猫 & 狗 100% (新)! it's *", page: 2 },
+    { order_id: [7, 8], goods: [{ id: 1, spec: { color: '红', size: null } }], empty: [], none: {} },
+    { a: undefined, b: null, c: true, d: false, e: 0, f: -1.5, g: '' },
+    { 'k[x]': 'v=w&z', emoji: '🛒', when: new Date(Date.UTC(2026, 11, 23, 8, 0, 0)) },
+    { deep: [[1, 2], [3]] },
+  ];
+  for (const params of cases)
+    expect(encodeForm(params)).toBe(qs.stringify(params, { arrayFormat: 'indices', format: 'RFC3986' }));
+  expect(encodeForm({ half: 'a\uD800b' })).toBe('half=a%EF%BF%BDb');
 });

@@ -1,4 +1,3 @@
-import qs from 'qs';
 import { baseUrl as configuredBaseUrl } from '@/core/config';
 import { takeEarlyAnswer } from '@/core/device/earlyAnswer';
 import { reset, navigate } from '@/core/navigation/navigationRef';
@@ -86,9 +85,34 @@ export function serverLang(lang: string | null | undefined): 'zh-cn' | 'en' {
   return lang === 'en' ? 'en' : 'zh-cn';
 }
 
-/** Form encoding the server parses back into lists and objects: a[0]=x, o[k]=v, null as "name=". */
+// Everything but letters, digits and "-._~" is escaped (RFC 3986); a lone half of a surrogate pair becomes U+FFFD
+// rather than an exception.
+function escapeForm(text: string): string {
+  try {
+    return encodeURIComponent(text).replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`);
+  } catch {
+    return escapeForm(Array.from(text, (c) => (c.length === 1 && /[\uD800-\uDFFF]/.test(c) ? '\uFFFD' : c)).join(''));
+  }
+}
+
+function addPairs(key: string, value: unknown, out: string[]): void {
+  if (value === undefined || typeof value === 'function' || typeof value === 'symbol') return;
+  if (value === null) out.push(`${escapeForm(key)}=`);
+  else if (value instanceof Date) out.push(`${escapeForm(key)}=${escapeForm(value.toISOString())}`);
+  else if (Array.isArray(value)) value.forEach((v, i) => addPairs(`${key}[${i}]`, v, out));
+  else if (typeof value === 'object') for (const [k, v] of Object.entries(value)) addPairs(`${key}[${k}]`, v, out);
+  else out.push(`${escapeForm(key)}=${escapeForm(String(value))}`);
+}
+
+/**
+ * Form encoding the server parses back into lists and objects: a[0]=x, o[k]=v, null as "name=", undefined and
+ * empty lists left out. Written out here (the form qs gives with indices and RFC 3986) to keep qs and its helpers,
+ * 60 KB, out of the first bundle.
+ */
 export function encodeForm(params: Record<string, unknown>): string {
-  return qs.stringify(params, { arrayFormat: 'indices', format: 'RFC3986' });
+  const out: string[] = [];
+  for (const [k, v] of Object.entries(params)) addPairs(k, v, out);
+  return out.join('&');
 }
 
 function isFormData(v: unknown): v is FormData {
