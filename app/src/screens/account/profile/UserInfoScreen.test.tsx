@@ -1,11 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { getUserInfo } from '@/core/api/user';
 import { toast } from '@/core/toast';
 import { renderScreen } from '../auth/testScreen';
 import { UserInfoScreen } from './UserInfoScreen';
 
 jest.mock('@/core/update', () => ({ checkForUpdate: jest.fn() }));
+jest.mock('@/core/api/user', () => ({ ...jest.requireActual('@/core/api/user'), getUserInfo: jest.fn() }));
 
 beforeEach(() => {
+  jest.mocked(getUserInfo).mockResolvedValue({ id: 7, nickname: '禾澜会员', mobile: '13800138000' });
   jest.useFakeTimers();
   jest.spyOn(toast, 'loading').mockImplementation(() => undefined);
   jest.spyOn(toast, 'hide').mockImplementation(() => undefined);
@@ -35,4 +38,10 @@ test('leaving during "正在清除..." hides the loading toast; staying shows "�
   expect(toast.hide).toHaveBeenCalledTimes(2);
   act(() => jest.advanceTimersByTime(5000));
   expect(toast.success).toHaveBeenCalledTimes(1);
+});
+
+test('opened before the profile was read (straight from its address), it reads it', async () => {
+  renderScreen(UserInfoScreen as never);
+  expect(await screen.findByText('禾澜会员')).toBeTruthy();
+  expect(getUserInfo).toHaveBeenCalled();
 });

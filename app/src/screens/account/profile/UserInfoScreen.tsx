@@ -26,6 +26,12 @@ export function UserInfoScreen({ navigation }: AppStackScreenProps<'userInfo'>) 
   const clearTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const avatar = imgPrefix(userInfo.avatar);
 
+  // Opened straight from its address (a bookmark, a reload), the profile has not been read yet.
+  const known = userInfo.id !== undefined;
+  useEffect(() => {
+    if (!known) void dispatch(getUserInfo());
+  }, [known, dispatch]);
+
   // Leaving while "正在清除..." shows takes the loading toast along; it never hides by itself.
   useEffect(
     () => () => {
