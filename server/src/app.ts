@@ -53,6 +53,7 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   };
   const timeouts = { ...DEFAULT_TIMEOUTS, ...opts.timeouts };
 
+  const security = securityHeaders(ctx.publicUrl);
   const logger = redactedLogger(opts.logger ?? false);
   const app = Fastify({
     logger,
@@ -66,26 +67,23 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
       headersTimeout: Math.min(timeouts.requestMs, 30_000),
       connectionsCheckingInterval: Math.min(30_000, Math.max(100, Math.floor(timeouts.requestMs / 4))),
     },
-    frameworkErrors: frameworkError(isApi, envelope(Code.FAIL, '请求格式有误', null)),
+    frameworkErrors: frameworkError(isApi, envelope(Code.FAIL, '请求格式有误', null), security),
     bodyLimit: 1024 * 1024,
     // Paths are matched as the app spells them ("api/OrderRefund/apply").
     routerOptions: { caseSensitive: true, ignoreTrailingSlash: true },
   });
   app.decorate('mall', ctx);
 
-  const headers = Object.entries(securityHeaders(ctx.publicUrl));
-  // Both hooks run on every request, so they take callbacks: an async hook costs each request a promise.
+  // The one hook every request runs; it takes a callback, as an async hook costs each request a promise. The
+  // security headers go on first, so an answer that sets one of them itself has the last word.
   app.addHook('onRequest', (req, reply, done) => {
+    reply.headers(security);
     // Dot files of the web root or the data dir (".source-hash") are nobody's business.
     if (isDotPath(req.url)) {
       reply.code(404).type('text/plain; charset=utf-8').send('未找到访问地址');
       return;
     }
     done();
-  });
-  app.addHook('onSend', (_req, reply, payload, done) => {
-    for (const [name, value] of headers) if (!reply.hasHeader(name)) reply.header(name, value);
-    done(null, payload);
   });
 
   await app.register(formbody, { parser: parseForm });

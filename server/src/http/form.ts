@@ -3,25 +3,47 @@ import qs from 'qs';
 /** A parsed form body: qs gives texts, lists and nested objects. Anything else is treated as absent. */
 export type FormBody = Record<string, unknown>;
 
-const QS_OPTIONS = { depth: 5, arrayLimit: 100, parameterLimit: 1000 };
-// Names and values with nothing to decode, split or nest: what list and page requests send.
-const PLAIN_FORM = /^[A-Za-z0-9_-]{1,64}=[A-Za-z0-9_.-]{0,200}(?:&[A-Za-z0-9_-]{1,64}=[A-Za-z0-9_.-]{0,200}){0,29}$/;
+export const QS_OPTIONS = { depth: 5, arrayLimit: 100, parameterLimit: 1000 };
+// Plain pairs: names of [A-Za-z0-9_-]{1,64}, values of [A-Za-z0-9_.-]{0,200}, at most 30 of them; what list and
+// page requests send, with nothing to decode, split or nest.
+const MAX_PLAIN_PAIRS = 30;
+const MAX_PLAIN_NAME = 64;
+const MAX_PLAIN_VALUE = 200;
+
+function isNameChar(c: number): boolean {
+  return (c >= 97 && c <= 122) || (c >= 65 && c <= 90) || (c >= 48 && c <= 57) || c === 95 || c === 45;
+}
+
+/** The pairs of a plain body, read in one pass; null for anything qs has to read. */
+function plainPairs(body: string): FormBody | null {
+  const out: FormBody = {};
+  const n = body.length;
+  let i = 0;
+  for (let pairs = 1; pairs <= MAX_PLAIN_PAIRS; pairs++) {
+    const nameAt = i;
+    while (i < n && isNameChar(body.charCodeAt(i))) i++;
+    const nameEnd = i;
+    if (nameEnd === nameAt || nameEnd - nameAt > MAX_PLAIN_NAME || body.charCodeAt(i) !== 0x3d) return null;
+    const valueAt = ++i;
+    let c = 0;
+    while (i < n && (isNameChar((c = body.charCodeAt(i))) || c === 0x2e)) i++;
+    if (i - valueAt > MAX_PLAIN_VALUE) return null;
+    const key = body.slice(nameAt, nameEnd);
+    // Repeated names become lists and prototype names are dropped: qs's own rules.
+    if (Object.hasOwn(out, key) || key in Object.prototype) return null;
+    out[key] = body.slice(valueAt, i);
+    if (i === n) return out;
+    if (body.charCodeAt(i++) !== 0x26) return null;
+  }
+  return null;
+}
 
 /**
  * Form bodies as qs reads them (indexed brackets arrive as lists: order_id[0]=7 -> { order_id: ['7'] }). Plain
  * pairs are split here, as qs would split them, because qs costs more than the rest of a cached list request.
  */
 export function parseForm(body: string): FormBody {
-  if (!PLAIN_FORM.test(body)) return qs.parse(body, QS_OPTIONS);
-  const out: FormBody = {};
-  for (const pair of body.split('&')) {
-    const at = pair.indexOf('=');
-    const key = pair.slice(0, at);
-    // Repeated names become lists and prototype names are dropped: qs's own rules.
-    if (Object.hasOwn(out, key) || key in Object.prototype) return qs.parse(body, QS_OPTIONS);
-    out[key] = pair.slice(at + 1);
-  }
-  return out;
+  return plainPairs(body) ?? qs.parse(body, QS_OPTIONS);
 }
 
 const MAX_TEXT = 5000;

@@ -12,9 +12,24 @@ test('every page carries the security headers; dot files are not served', async 
   fs.writeFileSync(path.join(webDir, '.source-hash'), 'abc');
   const h = await harness({ build: { webDir } });
   t.after(() => h.close());
-  for (const url of ['/', '/login', '/common/webstatic/index', '/api/index/goods_label']) {
+  fs.mkdirSync(path.join(h.dataDir, 'uploads'), { recursive: true });
+  fs.writeFileSync(path.join(h.dataDir, 'uploads', 'a.txt'), 'a');
+  for (const [url, status] of [
+    ['/', 200],
+    ['/login', 200],
+    ['/common/webstatic/index', 200],
+    ['/uploads/a.txt', 200],
+    ['/api/index/goods_label', 200],
+    // Refusals, unknown paths and undecodable ones are answered with them too.
+    ['/api/user/getuserinfo', 401],
+    ['/api/no/such', 404],
+    ['/uploads/none.png', 404],
+    ['/.source-hash', 404],
+    ['/api/index/%zz', 200],
+    ['/%zz', 400],
+  ] as const) {
     const res = await h.app.inject({ method: url.startsWith('/api/') ? 'POST' : 'GET', url });
-    assert.equal(res.statusCode, 200, url);
+    assert.equal(res.statusCode, status, url);
     assert.equal(res.headers['x-content-type-options'], 'nosniff', url);
     assert.equal(res.headers['x-frame-options'], 'SAMEORIGIN', url);
     assert.equal(res.headers['referrer-policy'], 'same-origin', url);

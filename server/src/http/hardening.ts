@@ -107,12 +107,17 @@ export function trustedHost(req: FastifyRequest): string {
   return req.host;
 }
 
-/** Fastify's own early refusals (an undecodable path and the like) answered as the rest of the API answers. */
+/**
+ * Fastify's own early refusals (an undecodable path and the like) answered as the rest of the API answers; they
+ * come before any hook, so the security headers are set here.
+ */
 export function frameworkError(
   isApi: (url: string) => boolean,
   apiAnswer: unknown,
+  headers: Record<string, string>,
 ): (err: Error, req: FastifyRequest, reply: FastifyReply) => void {
   return (_err, req, reply) => {
+    reply.headers(headers);
     if (isApi(req.url)) {
       reply.code(200).send(apiAnswer);
       return;

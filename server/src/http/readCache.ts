@@ -1,6 +1,6 @@
 import fs from 'node:fs';
+import type { Statement } from 'better-sqlite3';
 import type { Db } from '../db/connection.ts';
-import { stmt } from '../domain/statements.ts';
 
 const MAX_ENTRIES = 2000;
 /** The WAL index header at the start of the -shm file, in its two copies. */
@@ -11,6 +11,8 @@ interface Cache {
   other: number;
   own: number;
   entries: Map<string, unknown>;
+  dataVersion: Statement;
+  totalChanges: Statement;
   shm: ShmWatch | null;
 }
 
@@ -54,10 +56,11 @@ function readHeader(w: ShmWatch): 'same' | 'moved' | 'unreadable' {
 }
 
 /** The other connections' change mark, read from the pragma only when the WAL index header has moved. */
-function otherVersion(db: Db, cache: Cache | undefined, shm: ShmWatch | null): number {
+function otherVersion(cache: Cache): number {
+  const { shm } = cache;
   const header = shm ? readHeader(shm) : 'unreadable';
-  if (cache && header === 'same') return cache.other;
-  const version = stmt(db, 'PRAGMA data_version').pluck().get() as number;
+  if (header === 'same') return cache.other;
+  const version = cache.dataVersion.get() as number;
   // The header was read before the pragma, so the version is at least as new as the bytes kept with it; a header
   // caught mid-write (its two copies differ) is not kept, so the next request asks the pragma again.
   const half = HEADER_BYTES / 2;
@@ -73,16 +76,28 @@ function otherVersion(db: Db, cache: Cache | undefined, shm: ShmWatch | null): n
  */
 export function cachedRead<T>(db: Db, key: string, compute: () => T): T {
   let cache = caches.get(db);
-  const shm = cache ? cache.shm : watchShm(db);
-  const other = otherVersion(db, cache, shm);
-  const own = stmt(db, 'SELECT total_changes()').pluck().get() as number;
-  if (!cache || cache.other !== other || cache.own !== own) {
-    cache = { other, own, entries: new Map(), shm };
+  if (!cache) {
+    cache = {
+      other: -1,
+      own: -1,
+      entries: new Map(),
+      dataVersion: db.prepare('PRAGMA data_version').pluck(),
+      totalChanges: db.prepare('SELECT total_changes()').pluck(),
+      shm: watchShm(db),
+    };
     caches.set(db, cache);
   }
-  if (cache.entries.has(key)) return cache.entries.get(key) as T;
+  const other = otherVersion(cache);
+  const own = cache.totalChanges.get() as number;
+  if (cache.other !== other || cache.own !== own) {
+    cache.other = other;
+    cache.own = own;
+    cache.entries = new Map();
+  }
+  const { entries } = cache;
+  if (entries.has(key)) return entries.get(key) as T;
   const value = compute();
-  if (cache.entries.size >= MAX_ENTRIES) cache.entries.clear();
-  cache.entries.set(key, value);
+  if (entries.size >= MAX_ENTRIES) entries.clear();
+  entries.set(key, value);
   return value;
 }

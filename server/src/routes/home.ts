@@ -17,12 +17,14 @@ export const homeRoutes: ApiRoute[] = [
   guestRoute('index/getGoodsList', ({ app, body, url, baseUrl }) => {
     const q = goodsQuery(body);
     const page = pageRequest(body, PER_PAGE, 'limit', PER_PAGE);
-    const key = JSON.stringify(['goods', baseUrl, q.categoryId, q.keywords, q.sort, page.page, page.perPage]);
+    // The address base and the keywords are free texts: they come last, the base behind its length, so a key
+    // reads only one way.
+    const key = `goods ${q.categoryId} ${q.sort} ${page.page} ${page.perPage} ${baseUrl.length}:${baseUrl}${q.keywords}`;
     return cachedRead(app.db, key, () => new PreparedAnswer(goodsPage(app.db, q, page, url)));
   }),
 
   guestRoute('index/shop_index', ({ app, url, baseUrl }) =>
-    cachedRead(app.db, JSON.stringify(['home', baseUrl]), () => new PreparedAnswer(homePayload(app.db, url))),
+    cachedRead(app.db, `home ${baseUrl}`, () => new PreparedAnswer(homePayload(app.db, url))),
   ),
 
   // The fields of a scanned poster code, as the scanner read them.
