@@ -5,7 +5,7 @@ import path from 'node:path';
 import { createCanvas, loadImage } from '@napi-rs/canvas';
 import { uploadsDirOf } from '../context.ts';
 import { harness } from '../testing/harness.ts';
-import { THUMBS_DIR } from './thumbnails.ts';
+import { pictureSize, THUMBS_DIR } from './thumbnails.ts';
 
 function picture(file: string, width: number, height: number, type: 'png' | 'jpeg'): void {
   const c = createCanvas(width, height);
@@ -23,6 +23,11 @@ test('pictures asked for with a known width come scaled down, made once; anythin
   picture(path.join(uploads, 'seed/goods/big.jpg'), 750, 500, 'jpeg');
   picture(path.join(uploads, 'seed/icons/small.png'), 100, 100, 'png');
   picture(path.join(uploads, 'seed/icons/wide.png'), 800, 400, 'png');
+  // A few bytes that claim 30 000 × 30 000 pixels: never decoded.
+  const bomb = fs.readFileSync(path.join(uploads, 'seed/icons/wide.png'));
+  bomb.writeUInt32BE(30000, 16);
+  bomb.writeUInt32BE(30000, 20);
+  fs.writeFileSync(path.join(uploads, 'seed/icons/bomb.png'), bomb);
   const original = fs.readFileSync(path.join(uploads, 'seed/goods/big.jpg'));
   const get = (url: string) => h.app.inject({ method: 'GET', url });
 
@@ -46,6 +51,7 @@ test('pictures asked for with a known width come scaled down, made once; anythin
     ['/uploads/seed/goods/big.jpg', 200, original],
     ['/uploads/seed/goods/big.jpg?w=361', 200, original],
     ['/uploads/seed/icons/small.png?w=360', 200, fs.readFileSync(path.join(uploads, 'seed/icons/small.png'))],
+    ['/uploads/seed/icons/bomb.png?w=120', 200, bomb],
     ['/uploads/seed/goods/none.jpg?w=360', 404, null],
     ['/uploads/..%2F..%2Fmall.db?w=360', 404, null],
     [`/uploads/${THUMBS_DIR}/360/seed/goods/big.jpg`, 404, null],
@@ -54,4 +60,13 @@ test('pictures asked for with a known width come scaled down, made once; anythin
     assert.equal(r.statusCode, status, url);
     if (same) assert.deepEqual(r.rawPayload, same, url);
   }
+});
+
+test('picture sizes are read from the headers of both kinds', () => {
+  const jpeg = createCanvas(321, 123).toBuffer('image/jpeg');
+  const png = createCanvas(45, 67).toBuffer('image/png');
+  assert.deepEqual(pictureSize(jpeg), { width: 321, height: 123 });
+  assert.deepEqual(pictureSize(png), { width: 45, height: 67 });
+  assert.equal(pictureSize(Buffer.from('GIF89a')), null);
+  assert.equal(pictureSize(jpeg.subarray(0, 20)), null);
 });

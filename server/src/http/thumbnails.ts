@@ -18,6 +18,41 @@ export const THUMBS_DIR = '.thumbs';
 
 const making = new Map<string, Promise<string | null>>();
 
+// A small file can claim a huge picture; decoding it would take gigabytes. Larger ones are sent as they are.
+const MAX_PIXELS = 25_000_000;
+
+/** Width and height from a JPEG's frame header or a PNG's IHDR, without decoding; null when not found. */
+export function pictureSize(head: Buffer): { width: number; height: number } | null {
+  if (head.length >= 24 && head.readUInt32BE(0) === 0x89504e47 && head.toString('latin1', 12, 16) === 'IHDR')
+    return { width: head.readUInt32BE(16), height: head.readUInt32BE(20) };
+  if (head.length < 4 || head[0] !== 0xff || head[1] !== 0xd8) return null;
+  let i = 2;
+  while (i + 9 < head.length) {
+    if (head[i] !== 0xff) return null;
+    const marker = head[i + 1];
+    if (marker === 0xff) {
+      i += 1;
+      continue;
+    }
+    const length = head.readUInt16BE(i + 2);
+    // Start-of-frame markers, leaving out DHT (C4), JPG (C8) and DAC (CC).
+    if (marker >= 0xc0 && marker <= 0xcf && marker !== 0xc4 && marker !== 0xc8 && marker !== 0xcc)
+      return { height: head.readUInt16BE(i + 5), width: head.readUInt16BE(i + 7) };
+    i += 2 + length;
+  }
+  return null;
+}
+
+function readHead(file: string, bytes = 65536): Buffer {
+  const fd = fs.openSync(file, 'r');
+  try {
+    const buf = Buffer.alloc(bytes);
+    return buf.subarray(0, fs.readSync(fd, buf, 0, bytes, 0));
+  } finally {
+    fs.closeSync(fd);
+  }
+}
+
 /** The scaled copy of `file` at `width`, made when missing or older than the picture; null when not smaller. */
 async function thumbnail(uploadsDir: string, rel: string, ext: string, width: number): Promise<string | null> {
   const file = path.join(uploadsDir, `${rel}.${ext}`);
@@ -26,6 +61,8 @@ async function thumbnail(uploadsDir: string, rel: string, ext: string, width: nu
   if (!source?.isFile()) return null;
   const made = fs.statSync(out, { throwIfNoEntry: false });
   if (made && made.mtimeMs >= source.mtimeMs) return made.size > 0 ? out : null;
+  const size = pictureSize(readHead(file));
+  if (!size || size.width * size.height > MAX_PIXELS) return null;
   const image = await loadImage(file);
   const png = ext === 'png';
   if (image.width <= width) {
