@@ -4,9 +4,11 @@ import { spawnSync } from 'node:child_process';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import Database from 'better-sqlite3';
-import { openDatabase, type Db } from '../db/connection.ts';
+import { buildApp } from '../app.ts';
+import { databaseFile, openDatabase, type Db } from '../db/connection.ts';
 import { tempDir } from '../testing/harness.ts';
 import { cachedRead } from './readCache.ts';
+import { guestRoute } from './registry.ts';
 
 const sqlite = createRequire(import.meta.url).resolve('better-sqlite3');
 
@@ -23,6 +25,9 @@ function subject(db: Db) {
   return { read, computed: () => computed };
 }
 
+/** Requests are read and answered one event-loop turn at a time; these tests ask once per turn. */
+const nextTurn = () => new Promise((resolve) => setImmediate(resolve));
+
 function inOtherProcess(file: string, sql: string): void {
   const script = `const D = require(${JSON.stringify(sqlite)}); const db = new D(process.argv[1]);
     db.pragma('busy_timeout = 5000'); db.exec(process.argv[2]); db.close();`;
@@ -30,7 +35,7 @@ function inOtherProcess(file: string, sql: string): void {
   assert.equal(r.status, 0, r.stderr);
 }
 
-test('a cached read follows every commit, whoever makes it, and is worked out once while nothing changes', (t) => {
+test('a cached read follows every commit, whoever makes it, and is worked out once while nothing changes', async (t) => {
   const file = path.join(tempDir(), 'mall.db');
   const db = openDatabase(file);
   const other = new Database(file);
@@ -54,19 +59,49 @@ test('a cached read follows every commit, whoever makes it, and is worked out on
   let v = 0;
   for (const [who, write] of writers) {
     write(`UPDATE kv SET v = ${++v}`);
+    await nextTurn();
     const before = computed();
-    assert.equal(read(), v, `a commit by ${who} shows at once`);
+    assert.equal(read(), v, `a commit by ${who} shows in the next turn`);
+    await nextTurn();
     assert.equal(read(), v);
     assert.equal(computed(), before + 1, `after a commit by ${who}, kept until the next one`);
   }
-  // Commits in quick succession each move what the cache sees, not only the first of a run.
+  // Commits in quick succession each move what the cache sees, not only the first of a run; this connection's
+  // own writes show at once, even between two answers of one turn.
   for (let i = 0; i < 200; i++) {
-    (i % 2 ? db : other).exec(`UPDATE kv SET v = ${++v}`);
+    if (i % 2) {
+      db.exec(`UPDATE kv SET v = ${++v}`);
+    } else {
+      other.exec(`UPDATE kv SET v = ${++v}`);
+      await nextTurn();
+    }
     assert.equal(read(), v);
   }
 });
 
-test('an in-memory database, which has no shared index file, follows its own writes', (t) => {
+test('over HTTP, every request sent after another process committed gets the new answer', async (t) => {
+  const dataDir = tempDir();
+  const file = databaseFile(dataDir);
+  const db = openDatabase(file);
+  const { read } = subject(db);
+  const app = await buildApp({ db, dataDir, routes: [guestRoute('test/kv', () => read())] });
+  await app.listen({ host: '127.0.0.1', port: 0 });
+  t.after(async () => {
+    await app.close();
+    db.close();
+  });
+  const address = app.server.address();
+  const url = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}/api/test/kv`;
+  const ask = async () => ((await (await fetch(url, { method: 'POST' })).json()) as { data: number }).data;
+  for (let v = 1; v <= 10; v++) {
+    // A few answers in flight together, then the staff's commit, then the next request.
+    assert.deepEqual(await Promise.all([ask(), ask(), ask()]), [v - 1, v - 1, v - 1]);
+    inOtherProcess(file, `UPDATE kv SET v = ${v}`);
+    assert.equal(await ask(), v);
+  }
+});
+
+test('an in-memory database follows its own writes', (t) => {
   const db = openDatabase(':memory:');
   t.after(() => db.close());
   const { read, computed } = subject(db);
