@@ -74,10 +74,10 @@ export async function settle() {
   }
 }
 
-/** Renders a screen as the app does (store, signed in, behind the error boundary) and lets it load. */
-export async function renderLoaded(Screen: ComponentType<object>, props: object = {}) {
+/** Renders a screen as the app does (store, signed in unless `token` is empty, behind the error boundary) and lets it load. */
+export async function renderLoaded(Screen: ComponentType<object>, props: object = {}, token = 't0ken') {
   const { store } = createAppStore(AsyncStorage);
-  store.dispatch(changeToken('t0ken'));
+  store.dispatch(changeToken(token));
   const view = render(
     <Provider store={store}>
       <ErrorBoundary>

@@ -110,3 +110,14 @@ const SCREENS: MalformedScreen[] = [
 ];
 
 describeMalformed(SAMPLES, SCREENS);
+
+test.each([
+  ['a guest', '', false],
+  ['a member', 't0ken', true],
+])('goods detail for %s reads the profile only for a member', async (_who, token, reads) => {
+  fixture.answers = (path) => (SAMPLES as Record<string, unknown>)[path] ?? null;
+  fixture.seen = [];
+  await renderLoaded(GoodsDetailScreen as never, routeProps('goodsDetail', { id: 1 }), token);
+  expect(fixture.seen).toContain('api/goods/detail');
+  expect(fixture.seen.includes('api/user/getuserinfo')).toBe(reads);
+});

@@ -1,5 +1,5 @@
 import { useFocusEffect, useIsFocused } from '@react-navigation/native';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StatusBar, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { SharePosterSheet } from '@/components/SharePosterSheet';
 import { Text } from '@/components/Text';
@@ -34,8 +34,12 @@ export function GoodsDetailScreen({ navigation, route }: AppStackScreenProps<'go
 
   const onScroll = useOpaqueHeader(navigation, '#fff');
 
+  // The profile is for the share poster; a guest has none, and asking would answer 401 and send a visitor who only
+  // looks at goods to the sign-in page.
+  const signedIn = useAppSelector((s) => s.userSetting.token !== '');
+  const askProfile = useRef(signedIn);
   useEffect(() => {
-    dispatch(getUserInfo());
+    if (askProfile.current) dispatch(getUserInfo());
     dispatch(initGoodsData());
   }, [dispatch]);
 
