@@ -1,6 +1,7 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useMemo, useState } from 'react';
-import { ScrollView, StatusBar, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
+import { StatusBar, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { EmptyView } from '@/components/EmptyView';
 import { NavigationBar } from '@/components/NavigationBar';
 import { Text } from '@/components/Text';
@@ -15,6 +16,8 @@ import { CartRow } from './CartRow';
 import { TickPicture } from './TickPicture';
 
 const BAR_HEIGHT = PX(128);
+
+const keyOf = (item: CartItem) => String(item.id);
 
 // Answers apply to the list as it is when they arrive, not as it was when the tap happened.
 const currentList = () => store.getState().pageStatus.shoppingCartList;
@@ -100,6 +103,13 @@ export function CartScreen() {
     navigation.navigate('confirmOrder', { type: 'cart', data: ticked as unknown as RecordParam[] });
   };
 
+  const renderRow = useCallback(
+    ({ item, index }: ListRenderItemInfo<CartItem>) => (
+      <CartRow item={item} index={index} onTick={onTick} onOpen={onOpen} onNum={onNum} />
+    ),
+    [onTick, onOpen, onNum],
+  );
+
   return (
     <View style={styles.page}>
       <NavigationBar
@@ -132,19 +142,17 @@ export function CartScreen() {
           </TouchableOpacity>
         }
       />
-      <ScrollView
-        style={styles.list}
-        contentContainerStyle={styles.content}
-        onLayout={(e) => setListHeight(e.nativeEvent.layout.height - BAR_HEIGHT)}
-      >
-        {list.map((item, i) => (
-          <CartRow key={String(item.id)} item={item} index={i} onTick={onTick} onOpen={onOpen} onNum={onNum} />
-        ))}
-        {/* An empty cart says so instead of leaving a bare page. */}
-        {list.length === 0 ? (
-          <EmptyView flatlistHeight={listHeight} isLoading={fetched ? 'noMore' : 'loading'} />
-        ) : null}
-      </ScrollView>
+      {/* Rows are drawn as they come into view: a cart of fifty does not build fifty rows before showing. */}
+      <View style={styles.list} onLayout={(e) => setListHeight(e.nativeEvent.layout.height - BAR_HEIGHT)}>
+        <FlashList
+          data={list}
+          keyExtractor={keyOf}
+          renderItem={renderRow}
+          contentContainerStyle={styles.content}
+          // An empty cart says so instead of leaving a bare page.
+          ListEmptyComponent={<EmptyView flatlistHeight={listHeight} isLoading={fetched ? 'noMore' : 'loading'} />}
+        />
+      </View>
       <View style={styles.bar}>
         {editing ? (
           <>
@@ -192,6 +200,7 @@ const styles = StyleSheet.create({
   header: { backgroundColor: '#fff' },
   headerButton: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: PX(30), height: '100%' },
   headerText: { fontSize: PX(28), color: '#333', marginLeft: PX(8) },
+  // FlashList needs a bounded parent on web, or it draws every row.
   list: { flex: 1 },
   content: { paddingBottom: BAR_HEIGHT + PX(20) },
   bar: {
