@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen } from '@testing-library/react-native';
 import { HomeScreen } from '@/screens/catalogue/home/HomeScreen';
 import { GoodsDetailScreen } from '@/screens/catalogue/detail/GoodsDetailScreen';
@@ -111,13 +112,17 @@ const SCREENS: MalformedScreen[] = [
 
 describeMalformed(SAMPLES, SCREENS);
 
+// Earlier screens left a member's state in storage; restored midway, it would sign this visitor in.
+beforeEach(() => AsyncStorage.clear());
+
 test.each([
   ['a guest', '', false],
   ['a member', 't0ken', true],
-])('goods detail for %s reads the profile only for a member', async (_who, token, reads) => {
+])('goods detail for %s reads the profile and the address only for a member', async (_who, token, reads) => {
   fixture.answers = (path) => (SAMPLES as Record<string, unknown>)[path] ?? null;
   fixture.seen = [];
   await renderLoaded(GoodsDetailScreen as never, routeProps('goodsDetail', { id: 1 }), token);
   expect(fixture.seen).toContain('api/goods/detail');
   expect(fixture.seen.includes('api/user/getuserinfo')).toBe(reads);
+  expect(fixture.seen.includes('api/address/getadddeft')).toBe(reads);
 });

@@ -34,8 +34,8 @@ export function GoodsDetailScreen({ navigation, route }: AppStackScreenProps<'go
 
   const onScroll = useOpaqueHeader(navigation, '#fff');
 
-  // The profile is for the share poster; a guest has none, and asking would answer 401 and send a visitor who only
-  // looks at goods to the sign-in page.
+  // The profile (for the share poster) and the default address are a member's; a guest has neither, and asking
+  // would answer 401 and send a visitor who only looks at goods to the sign-in page.
   const signedIn = useAppSelector((s) => s.userSetting.token !== '');
   const askProfile = useRef(signedIn);
   useEffect(() => {
@@ -53,14 +53,15 @@ export function GoodsDetailScreen({ navigation, route }: AppStackScreenProps<'go
           () => undefined,
         );
       }
-      getDefaultAddress().then(
-        (a) => live && setAddress(a),
-        () => undefined,
-      );
+      if (signedIn)
+        getDefaultAddress().then(
+          (a) => live && setAddress(a),
+          () => undefined,
+        );
       return () => {
         live = false;
       };
-    }, [id, kind]),
+    }, [id, kind, signedIn]),
   );
 
   const flipFavourite = () => {
