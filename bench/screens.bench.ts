@@ -1,6 +1,8 @@
 // Screens after the first at 4× CPU: goods detail opened from the feed, and the cart tab with 50 rows opened cold,
 // each as time to its first picture and time until it settles, against the home tab's first drawn feed card.
+import type { Browser } from 'playwright-core';
 import { launchBrowser, type Mall } from '../e2e/src/harness.ts';
+import { signIn } from '../e2e/src/steps.ts';
 import { loadAndProbe, markPictures, pictureAndSettle, throttledPage } from './lib/browser.ts';
 import { runs, webDir } from './lib/env.ts';
 import { exists, firstLabel, goodsNames, post } from './lib/mall.ts';
@@ -33,6 +35,25 @@ async function signedInCart(mall: Mall): Promise<string> {
   return token;
 }
 
+/**
+ * What the app keeps in the page's storage once the demo member has signed in through the sign-in screen. A token
+ * alone is not a session: without the stored state beside it the app starts signed out, as after a fresh install.
+ */
+async function signedInStorage(browser: Browser, mall: Mall): Promise<Record<string, string>> {
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, locale: 'zh-CN' });
+  try {
+    const page = await context.newPage();
+    await page.goto(`${mall.url}login`);
+    await signIn(page, '13800138000', 'abc12345');
+    // The persisted state is written a moment after the sign-in lands.
+    await page.waitForFunction(() => !!localStorage.getItem('persist:root') && !!localStorage.getItem('mall.token'));
+    await page.waitForTimeout(1000);
+    return page.evaluate(() => Object.fromEntries(Object.entries(localStorage)));
+  } finally {
+    await context.close();
+  }
+}
+
 async function main(): Promise<void> {
   const app = await startSite(webDir());
   const browser = await launchBrowser();
@@ -61,10 +82,13 @@ async function main(): Promise<void> {
         await context.close();
       }
     };
-    const cart = async (token: string) => {
+    const cart = async (stored: Record<string, string>) => {
       const { context, page } = await throttledPage(browser);
       try {
-        await page.addInitScript((t) => localStorage.setItem('mall.token', t), token);
+        // A returning member: the stored state and token as the app left them after signing in.
+        await page.addInitScript((items) => {
+          for (const [k, v] of Object.entries(items)) localStorage.setItem(k, v);
+        }, stored);
         await page.goto(`${app.url}cart`);
         return await pictureAndSettle(page, 0);
       } finally {
@@ -94,9 +118,9 @@ async function main(): Promise<void> {
       const why = cartReady === null ? 'api/cart/addCart is not there yet' : cartReady.message;
       for (const p of ['first-picture', 'total']) skipped(`cart-50-${p}`, why);
     } else {
-      const token = cartReady;
+      const stored = await signedInStorage(browser, app);
       try {
-        report('cart-50', await interleave(runs, home, () => cart(token)));
+        report('cart-50', await interleave(runs, home, () => cart(stored)));
       } catch (e) {
         for (const p of ['first-picture', 'total'])
           skipped(`cart-50-${p}`, `the cart tab showed no picture: ${(e as Error).message}`);
