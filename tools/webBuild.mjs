@@ -5,6 +5,7 @@ import { extname, isAbsolute, join, relative } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { fileURLToPath } from 'node:url';
 import { bin, root, run } from './lib.mjs';
+import { buildPrerender } from './prerender.mjs';
 
 const appDir = join(root, 'app');
 export const webDir = join(appDir, 'dist');
@@ -66,7 +67,11 @@ export async function exportPlatform(platform, outDir, extraArgs = []) {
     cwd: appDir,
     env: exportEnv,
   });
-  if (r.code === 0 && platform === 'web') precompress(isAbsolute(outDir) ? outDir : join(appDir, outDir));
+  if (r.code === 0 && platform === 'web') {
+    const dir = isAbsolute(outDir) ? outDir : join(appDir, outDir);
+    precompress(dir);
+    await buildPrerender(dir);
+  }
   return r;
 }
 
@@ -84,6 +89,7 @@ export async function buildWebIfChanged() {
 // `node tools/webBuild.mjs <export dir>` precompresses an export made elsewhere (benchmarks, own output dirs).
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1] && process.argv[2]) {
   const t = precompress(process.argv[2]);
+  await buildPrerender(process.argv[2]);
   console.log(
     `${(t.raw / 1024).toFixed(0)} KB raw, ${(t.br / 1024).toFixed(0)} KB brotli, ${(t.gz / 1024).toFixed(0)} KB gzip`,
   );

@@ -13,13 +13,25 @@
     const lang = /\\"lang\\":\\"en\\"/.test(stored) ? 'en' : 'zh-cn';
     const early = { at: Date.now(), answers: {} };
     window.__mallEarly = early;
+    // The server may have sent the answers in the page, with the home drawn from them.
+    let given = {};
+    try {
+      const sent = JSON.parse(document.getElementById('mall-first')?.textContent || 'null');
+      if (sent && sent.lang === lang && sent.answers) given = sent.answers;
+    } catch {
+      // Unreadable: asked for like the rest.
+    }
     const ask = (path, body) => {
       const url = new URL(`/${path}?lang=${lang}`, location.href).href;
-      const answer = fetch(url, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-        body,
-      });
+      const text = given[`${path}\n${body}`];
+      const answer =
+        typeof text === 'string'
+          ? Promise.resolve(new Response(text, { headers: { 'Content-Type': 'application/json' } }))
+          : fetch(url, {
+              method: 'POST',
+              headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+              body,
+            });
       answer.catch(() => undefined);
       early.answers[`POST ${url}\n${body}`] = answer;
       return answer;

@@ -132,7 +132,16 @@ export async function openPhone(
   });
   const page = await context.newPage();
   await page.goto(mall.url + path);
+  await untilAppDrawn(page);
   return { context, page };
+}
+
+/**
+ * The home's address comes with a still drawing of the home over the app, gone once the app has drawn; until then
+ * every text of the home is in the page twice.
+ */
+export async function untilAppDrawn(page: Page, timeout = 15_000): Promise<void> {
+  await page.locator('#first-screen').waitFor({ state: 'detached', timeout });
 }
 
 /** Waits until an element with this exact text is visible (FlashList draws its first pass transparent). */

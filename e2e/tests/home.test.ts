@@ -44,6 +44,28 @@ const scrollFeedToEnd = (page: Page) =>
     if (list) list.scrollTop = list.scrollHeight;
   });
 
+test('the home comes drawn in the page, before and without the app script, and gives way to the app', async () => {
+  const [first] = await api<Label[]>('index/goods_label');
+  const [card] = (await feedPage(first, 1)).data;
+  const still = await browser.newContext({ viewport: { width: 375, height: 812 }, javaScriptEnabled: false });
+  const page = await still.newPage();
+  await page.goto(mall.url);
+  const drawing = page.locator('#first-screen');
+  assert.equal(await drawing.getAttribute('inert'), '');
+  for (const text of ['点击搜索商品', '易货区', first.name, card.name, '首页', '个人中心'])
+    assert.ok(await drawing.getByText(text, { exact: true }).first().isVisible(), text);
+  await drawing.locator('img[src*="banner"]').first().waitFor({ state: 'attached' });
+  assert.equal(await page.locator('#root').evaluate((el) => getComputedStyle(el).visibility), 'hidden');
+  await page.screenshot({ path: join(screenshotDir, 'home-drawn-by-server.png') });
+  await still.close();
+
+  // With the script, the app draws itself under the drawing, which then goes; nothing is left hidden.
+  const { context, page: live } = await openPhone(browser, mall);
+  assert.equal(await live.locator('#root').evaluate((el) => getComputedStyle(el).visibility), 'visible');
+  await seeText(live, card.name);
+  await context.close();
+});
+
 test('the home shows the seeded mall, pages its feed, switches labels and opens shortcuts', async () => {
   const labels = await api<Label[]>('index/goods_label');
   assert.ok(labels.length >= 2, 'two labels at least');
@@ -64,12 +86,13 @@ test('the home shows the seeded mall, pages its feed, switches labels and opens 
   await page.locator('img[src*="banner"]').first().waitFor({ state: 'attached', timeout: 15_000 });
   for (const g of page1.data) await inPage(page, g.name);
   await page.screenshot({ path: join(screenshotDir, 'home-top.png') });
-  // The page asks for the home's answers before the app has loaded; the app takes those and asks nothing twice.
+  // The page came with the home's first answers, drawn from them: the app took those and asked for none of them.
   const asked = await page.evaluate(() =>
     performance.getEntriesByType('resource').map((e) => new URL(e.name).pathname),
   );
-  for (const path of ['/early.js', '/api/index/goods_label', '/api/index/shop_index', '/api/index/getGoodsList'])
-    assert.equal(asked.filter((p) => p === path).length, 1, path);
+  assert.equal(asked.filter((p) => p === '/early.js').length, 1);
+  for (const path of ['/api/index/goods_label', '/api/index/shop_index', '/api/index/getGoodsList'])
+    assert.equal(asked.filter((p) => p === path).length, 0, path);
 
   // Scrolling to the end brings the next page.
   // A name only the feed shows (the showcases hold seeded goods too).

@@ -14,6 +14,7 @@ import { MAX_UPLOAD_BYTES } from './domain/uploads.ts';
 import { envelope, NOT_FOUND, SERVER_FAULT } from './http/envelope.ts';
 import { parseForm } from './http/form.ts';
 import { lazyRequestLogger } from './http/logging.ts';
+import { firstScreen } from './http/firstScreen.ts';
 import { frameworkError, isDotPath, redactedLogger, securityHeaders } from './http/hardening.ts';
 import { registerApiRoutes, type ApiRoute } from './http/registry.ts';
 import { thumbnailHook } from './http/thumbnails.ts';
@@ -168,6 +169,8 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
         res.setHeader('Vary', 'Accept-Encoding');
       },
     });
+    // The home's address gets the page with the home drawn in it.
+    app.get('/', firstScreen(app, webDir));
   }
 
   app.setNotFoundHandler((req, reply) => {

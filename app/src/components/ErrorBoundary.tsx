@@ -1,6 +1,7 @@
 import { Component, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from '@/components/Text';
+import { firstScreenDone } from '@/core/device/firstScreen';
 import { activeOpacity, PX } from '@/core/layout';
 
 type Props = { children: ReactNode };
@@ -16,6 +17,8 @@ export class ErrorBoundary extends Component<Props, State> {
 
   componentDidCatch(error: unknown) {
     if (__DEV__) console.warn('screen failed:', error instanceof Error ? error.message : error);
+    // The retry must be seen, not the page's drawing of the home.
+    firstScreenDone();
   }
 
   retry = () => this.setState((s) => ({ failed: false, attempt: s.attempt + 1 }));

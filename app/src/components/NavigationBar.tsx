@@ -55,7 +55,8 @@ function useShownScreen(): boolean {
     },
     [navigation],
   );
-  return useSyncExternalStore(subscribe, () => navigation?.isFocused() ?? true);
+  const read = () => navigation?.isFocused() ?? true;
+  return useSyncExternalStore(subscribe, read, read);
 }
 
 /** Header of a screen that hides the stack's own: status strip, title and side buttons. */

@@ -48,7 +48,7 @@ export interface HomePayload {
   goods_categorys: ShowcaseGroup[];
 }
 
-function readLabel(v: unknown): GoodsLabel {
+export function readLabel(v: unknown): GoodsLabel {
   const r = asRecord(v);
   return { id: readId(r.id), name: readText(r.name), subtitle: readText(r.subtitle) };
 }

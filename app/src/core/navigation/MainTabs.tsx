@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useState, type ComponentType } from 'react';
 import { Image, StyleSheet, type ImageSourcePropType } from 'react-native';
 import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
 import { PX } from '@/core/layout';
@@ -37,7 +37,12 @@ const commonOptions = ({ route }: { route: { name: string } }): BottomTabNavigat
   ),
 });
 
-export function MainTabs() {
+type Props = {
+  /** The component of each tab; the server-drawn first screen puts a still home in. */
+  screenOf?: (name: TabName, title: string) => ComponentType<object>;
+};
+
+export function MainTabs({ screenOf = screenFor }: Props) {
   // Read once: a MainTabs already shown keeps its tab when tabInitPage changes later.
   const initial = useAppSelector((s) => s.pageStatus.tabInitPage);
   const [initialTab] = useState<TabName>(() => (isTabName(initial) ? initial : 'home'));
@@ -49,7 +54,7 @@ export function MainTabs() {
         <Tab.Screen
           key={name}
           name={name}
-          component={screenFor(name, tabTitles[name])}
+          component={screenOf(name, tabTitles[name])}
           options={{
             title: tabTitles[name],
             tabBarAccessibilityLabel: tabTitles[name],

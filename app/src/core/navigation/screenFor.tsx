@@ -1,7 +1,8 @@
-import { Suspense, type ComponentType } from 'react';
+import { Suspense, useEffect, type ComponentType } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { ErrorBoundary } from '@/components/ErrorBoundary';
 import { RoutePlaceholder } from '@/components/RoutePlaceholder';
+import { firstScreenDone } from '@/core/device/firstScreen';
 import { t } from '@/core/i18n';
 import type { ScreenName } from './routes';
 import { screens } from './screens';
@@ -26,6 +27,10 @@ export function screenFor(name: ScreenName, title: string): ComponentType<object
   if (!wrapped) {
     const Screen = (props: object) => {
       const Real = screens[name];
+      // The page's drawing is of the home; any other first screen replaces it at once.
+      useEffect(() => {
+        if (name !== 'home') firstScreenDone();
+      }, []);
       return (
         <ErrorBoundary>
           <Suspense fallback={<ScreenLoading />}>

@@ -29,11 +29,12 @@ export function openShortcut(s: HomeShortcut): void {
  * The header's lists: fetched on every gain of focus and stored as homeData; before the first answer the stored
  * payload stands in. `known` is false only on a first visit before any answer.
  */
-export function useHomeLists(focused: boolean): { shown: HomePayload; known: boolean } {
+export function useHomeLists(focused: boolean): { shown: HomePayload; known: boolean; settled: boolean } {
   const dispatch = useAppDispatch();
   const homeData = useAppSelector((s) => s.userSetting.homeData);
   const [answer, setAnswer] = useState<{ lists: HomePayload; raw: Json } | null>(null);
   const lists = answer?.lists ?? null;
+  const [failed, setFailed] = useState(false);
 
   useEffect(() => {
     if (!focused) return;
@@ -45,7 +46,7 @@ export function useHomeLists(focused: boolean): { shown: HomePayload; known: boo
         startTransition(() => setAnswer({ lists: readHomePayload(payload), raw: payload }));
       },
       // A failed payload keeps the earlier or stored lists; the client has shown why.
-      () => undefined,
+      () => live && setFailed(true),
     );
     return () => {
       live = false;
@@ -59,7 +60,9 @@ export function useHomeLists(focused: boolean): { shown: HomePayload; known: boo
 
   const stored = useMemo(() => (homeData ? readHomePayload(homeData) : null), [homeData]);
   const shown = (lists && lists.banner.length > 0) || !stored ? (lists ?? EMPTY) : stored;
-  return { shown, known: lists !== null || stored !== null };
+  const known = lists !== null || stored !== null;
+  // Settled: what the header shows now stays until the next answer.
+  return { shown, known, settled: known || failed };
 }
 
 /** The coloured top block with the carousel reaching below it; always the same height, banners or not. */

@@ -29,6 +29,7 @@ import { Text } from '@/components/Text';
 import { discountMsg } from '@/core/api/discount';
 import { goodsLabel, type GoodsLabel, type HomePayload, type ShowcaseGroup } from '@/core/api/home';
 import { checkUploadImgPermissions } from '@/core/device/checkUploadImgPermissions';
+import { firstScreenDone } from '@/core/device/firstScreen';
 import { activeOpacity, PX, STYLE } from '@/core/layout';
 import { navigate } from '@/core/navigation/navigationRef';
 import type { ScreenName } from '@/core/navigation/routes';
@@ -78,7 +79,7 @@ const PREFETCH_AFTER_MS = 3000;
 const FIRST_PAGE_ROWS = 5;
 
 // Rows keep their objects across pages, so a new page draws only its own rows.
-const FeedRowView = memo(function FeedRowView({ row }: { row: FeedRow }) {
+export const FeedRowView = memo(function FeedRowView({ row }: { row: FeedRow }) {
   return (
     <View style={styles.row}>
       {row.goods.map((g, i) => (
@@ -89,6 +90,82 @@ const FeedRowView = memo(function FeedRowView({ row }: { row: FeedRow }) {
     </View>
   );
 });
+
+export type HeaderPart = Exclude<HomeItem, FeedRow | { kind: 'labels' }>;
+
+/** One header part as the list draws it; the server-drawn first screen draws the same. */
+export function HomePart({ item }: { item: HeaderPart }) {
+  if (item.kind === 'banner') return <BannerPart banners={item.banners} autoplay={item.autoplay} />;
+  if (item.kind === 'shortcuts')
+    return (
+      <ShortcutGrid
+        shortcuts={item.shortcuts}
+        onOpen={openShortcut}
+        reserveRows={item.known ? 0 : RESERVED_SHORTCUT_ROWS}
+      />
+    );
+  if (item.kind === 'notice')
+    return (
+      <NoticeTicker
+        notices={item.notices}
+        autoplay={item.autoplay}
+        onOpen={(n) => navigate('noticeDetail', { id: n.id })}
+      />
+    );
+  if (!item.known && item.place === 0) return <ShowcasePlaceholder />;
+  return <ShowcaseBlock group={item.group} place={item.place} />;
+}
+
+/** The header parts of a home payload, in their order above the label row. */
+export function headerParts(shown: HomePayload, known: boolean, autoplay: boolean): HeaderPart[] {
+  const [g0, g1, g2] = shown.goods_categorys;
+  return [
+    { kind: 'banner', banners: shown.banner, autoplay },
+    { kind: 'shortcuts', shortcuts: shown.category, known },
+    { kind: 'notice', notices: shown.notice, autoplay },
+    { kind: 'showcase', group: g0, place: 0, known },
+    { kind: 'showcase', group: g1, place: 1, known },
+    { kind: 'showcase', group: g2, place: 2, known },
+  ];
+}
+
+/** The top bar: search box and scan button on the banner's colour. */
+export function HomeBar({ color, focused, onScan }: { color: string; focused: boolean; onScan: () => void }) {
+  const searchBox = (
+    <TouchableOpacity
+      accessibilityRole="search"
+      accessibilityLabel="点击搜索商品"
+      activeOpacity={activeOpacity}
+      style={styles.search}
+      onPress={() => navigate('searchScreen')}
+    >
+      <Text style={[STYLE.aliIcon, styles.searchIcon]}>{'\ue67e'}</Text>
+      <Text style={styles.searchText}>点击搜索商品</Text>
+    </TouchableOpacity>
+  );
+  const scanButton = (
+    <TouchableOpacity
+      accessibilityRole="button"
+      accessibilityLabel="扫一扫"
+      activeOpacity={activeOpacity}
+      style={styles.scan}
+      onPress={onScan}
+    >
+      <Text style={[STYLE.aliIcon, styles.scanIcon]}>{'\ue621'}</Text>
+    </TouchableOpacity>
+  );
+  return (
+    <NavigationBar
+      shadow={false}
+      statusBar={{ barStyle: 'dark-content', backgroundColor: focused ? color : '#FFFFFF' }}
+      style={{ backgroundColor: color }}
+      titleView={searchBox}
+      titleLayoutStyle={styles.titleArea}
+      leftButton={<View />}
+      rightButton={scanButton}
+    />
+  );
+}
 
 // The footer reads the paging from here, so a page starting to load redraws the footer alone, not the whole list.
 const FooterState = createContext<{ paging: FeedPaging; hasRows: boolean } | null>(null);
@@ -197,32 +274,14 @@ export function HomeScreen() {
     if (await checkUploadImgPermissions()) navigate('scannerScreen');
   };
 
-  const searchBox = (
-    <TouchableOpacity
-      accessibilityRole="search"
-      accessibilityLabel="点击搜索商品"
-      activeOpacity={activeOpacity}
-      style={styles.search}
-      onPress={() => navigate('searchScreen')}
-    >
-      <Text style={[STYLE.aliIcon, styles.searchIcon]}>{'\ue67e'}</Text>
-      <Text style={styles.searchText}>点击搜索商品</Text>
-    </TouchableOpacity>
-  );
-  const scanButton = (
-    <TouchableOpacity
-      accessibilityRole="button"
-      accessibilityLabel="扫一扫"
-      activeOpacity={activeOpacity}
-      style={styles.scan}
-      onPress={openScanner}
-    >
-      <Text style={[STYLE.aliIcon, styles.scanIcon]}>{'\ue621'}</Text>
-    </TouchableOpacity>
-  );
-
   const { rows, paging, labels, chosen } = feed;
-  const { shown, known } = useHomeLists(focused);
+  const { shown, known, settled } = useHomeLists(focused);
+  // The page's drawing of the home gives way once the list has drawn a header that will not change at once.
+  const [listDrawn, setListDrawn] = useState(false);
+  const onListLoad = useCallback(() => setListDrawn(true), []);
+  useEffect(() => {
+    if (listDrawn && settled) firstScreenDone();
+  }, [listDrawn, settled]);
   // Each top item changes only with its own inputs, so a new page leaves the header and labels alone.
   const { banner, category, notice, goods_categorys: groups } = shown;
   const bannerItem = useMemo<HomeItem>(() => ({ kind: 'banner', banners: banner, autoplay }), [banner, autoplay]);
@@ -255,27 +314,11 @@ export function HomeScreen() {
         const hidden = item.stuck && target === 'Cell';
         return <LabelRow labels={item.labels} chosen={item.chosen} onChoose={chooseLabel} hidden={hidden} />;
       }
-      let part;
-      if (item.kind === 'banner') part = <BannerPart banners={item.banners} autoplay={item.autoplay} />;
-      else if (item.kind === 'shortcuts')
-        part = (
-          <ShortcutGrid
-            shortcuts={item.shortcuts}
-            onOpen={openShortcut}
-            reserveRows={item.known ? 0 : RESERVED_SHORTCUT_ROWS}
-          />
-        );
-      else if (item.kind === 'notice')
-        part = (
-          <NoticeTicker
-            notices={item.notices}
-            autoplay={item.autoplay}
-            onOpen={(n) => navigate('noticeDetail', { id: n.id })}
-          />
-        );
-      else if (!item.known && item.place === 0) part = <ShowcasePlaceholder />;
-      else part = <ShowcaseBlock group={item.group} place={item.place} />;
-      return <View onLayout={measured(index)}>{part}</View>;
+      return (
+        <View onLayout={measured(index)}>
+          <HomePart item={item} />
+        </View>
+      );
     },
     [chooseLabel, measured],
   );
@@ -296,6 +339,7 @@ export function HomeScreen() {
         stickyHeaderIndices={LABELS_INDEX}
         drawDistance={drawDistance}
         ListFooterComponent={FeedFooter}
+        onLoad={onListLoad}
         onEndReached={loadNext}
         onEndReachedThreshold={0.4}
         onScroll={onScroll}
@@ -303,19 +347,11 @@ export function HomeScreen() {
         showsVerticalScrollIndicator={false}
       />
     ),
-    [items, renderItem, drawDistance, loadNext, onScroll],
+    [items, renderItem, drawDistance, loadNext, onScroll, onListLoad],
   );
   return (
     <SafeAreaViewPlus topColor={bannerColor} topInset bottomInset={false} style={styles.page}>
-      <NavigationBar
-        shadow={false}
-        statusBar={{ barStyle: 'dark-content', backgroundColor: focused ? bannerColor : '#FFFFFF' }}
-        style={{ backgroundColor: bannerColor }}
-        titleView={searchBox}
-        titleLayoutStyle={styles.titleArea}
-        leftButton={<View />}
-        rightButton={scanButton}
-      />
+      <HomeBar color={bannerColor} focused={focused} onScan={openScanner} />
       <View style={styles.feed}>
         <FooterState.Provider value={footerState}>{list}</FooterState.Provider>
       </View>

@@ -1,0 +1,46 @@
+import { createElement, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native-web';
+
+// On the server neither image component draws its picture (both wait for a load seen in the browser), so the
+// server's drawing puts a plain <img> in the same box.
+
+type Source = { uri?: unknown; width?: unknown; height?: unknown } | string | number | null | undefined;
+type Props = {
+  source?: Source | Source[];
+  style?: unknown;
+  contentFit?: string;
+  resizeMode?: string;
+  children?: ReactNode;
+};
+
+const FIT: Record<string, string> = { contain: 'contain', stretch: 'fill', center: 'none', cover: 'cover' };
+
+function first(source: Props['source']): Source {
+  return Array.isArray(source) ? source[0] : source;
+}
+
+export function StillImage({ source, style, contentFit, resizeMode, children }: Props) {
+  const s = first(source);
+  const uri = typeof s === 'string' ? s : s && typeof s === 'object' && typeof s.uri === 'string' ? s.uri : '';
+  const size =
+    s && typeof s === 'object' && typeof s.width === 'number' && typeof s.height === 'number'
+      ? { width: s.width, height: s.height }
+      : null;
+  const fit = contentFit ?? FIT[resizeMode ?? 'cover'] ?? 'cover';
+  return (
+    <View style={[styles.box, size, style as object]}>
+      {uri
+        ? createElement('img', {
+            src: uri,
+            alt: '',
+            loading: 'lazy',
+            decoding: 'async',
+            style: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%', objectFit: fit },
+          })
+        : null}
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ box: { overflow: 'hidden' } });

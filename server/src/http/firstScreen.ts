@@ -1,0 +1,172 @@
+import fs from 'node:fs';
+import { createRequire } from 'node:module';
+import path from 'node:path';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { trustedHost } from './hardening.ts';
+
+// The home's first screen drawn on the server: a new visitor sees the home while the app's script loads, and the
+// app takes the same answers from the page instead of asking for them. The drawing comes from the web build
+// (tools/prerender.mjs); without it, or when it fails, the page is the plain index.html.
+
+type Snapshot = { html: string; css: string; fonts?: string };
+type Renderer = { renderHome(answers: { lists: unknown; labels: unknown; page: unknown }): Snapshot };
+type Page = { key: string; html: string; br?: Buffer; gz?: Buffer };
+
+/** The language the page's answers are asked in; the app's early script takes them only for the same. */
+export const FIRST_LANG = 'zh-cn';
+// The drawing is laid out for a phone this wide; its lengths become widths of the viewport.
+const DRAWN_WIDTH = 375;
+// The app's design column stops growing at twice that.
+const MAX_SCALE = 2;
+const KEEP = 4;
+
+const num = (n: number) => String(Number(n.toFixed(4)));
+
+/** `12px` → a length that is 12px on a 375 px wide screen and grows with it up to twice as much. */
+export function scaleLengths(css: string): string {
+  return css.replace(/(-?\d*\.?\d+)px\b/g, (whole, v: string) => {
+    const n = Number(v);
+    if (!n) return '0px';
+    const vw = (n * 100) / DRAWN_WIDTH;
+    const cap = n * MAX_SCALE;
+    return n > 0 ? `min(${num(vw)}vw,${num(cap)}px)` : `max(${num(vw)}vw,${num(cap)}px)`;
+  });
+}
+
+/** Scopes the drawing's style sheet to its own box, so the app's rules of the same names are never touched. */
+export function scopeSheet(sheet: string): string {
+  const body = sheet.replace(/^<style[^>]*>/, '').replace(/<\/style>$/, '');
+  const lines = body.split('\n').map((line) => {
+    if (!line || line.startsWith('@') || line.startsWith('[stylesheet-group')) return line;
+    const open = line.indexOf('{');
+    if (open < 0) return line;
+    const selectors = line
+      .slice(0, open)
+      .split(',')
+      .filter((s) => !/^\s*(html|body)\b/.test(s))
+      .map((s) => `#first-screen ${s.trim()}`);
+    return selectors.length ? `${selectors.join(',')}${line.slice(open)}` : '';
+  });
+  // Nothing in a style element may close it.
+  return scaleLengths(lines.join('\n')).replace(/</g, '\\3c ');
+}
+
+const jsonInHtml = (v: unknown) =>
+  JSON.stringify(v)
+    .replace(/</g, '\\u003c')
+    .replace(/\u2028/g, '\\u2028')
+    .replace(/\u2029/g, '\\u2029');
+
+const OVERLAY_CSS =
+  '#first-screen{position:fixed;top:0;left:0;right:0;bottom:0;z-index:1;display:flex;flex-direction:column;' +
+  'overflow:hidden;background:#f7f7f7}#first-screen:not([data-leaving])~#root{visibility:hidden}';
+
+/** index.html with the drawing over the app's root and the answers it was drawn from. */
+export function composePage(template: string, snap: Snapshot, answers: Record<string, string>): string {
+  const html = snap.html.replace(/ style="([^"]*)"/g, (_w, s: string) => ` style="${scaleLengths(s)}"`);
+  const data = `<script type="application/json" id="mall-first">${jsonInHtml({ lang: FIRST_LANG, answers })}</script>`;
+  const fonts = (snap.fonts ?? '').replace(/</g, '\\3c ');
+  const styles = `<style>${OVERLAY_CSS}${fonts}</style><style id="first-screen-sheet">${scopeSheet(snap.css)}</style>`;
+  let page = template.includes('<script src="/early.js"')
+    ? template.replace('<script src="/early.js"', `${data}<script src="/early.js"`)
+    : template.replace('</head>', `${data}</head>`);
+  page = page.replace('</head>', `${styles}</head>`);
+  // Inert: a picture of the home until the app stands under it; the app removes it once it has drawn.
+  return page.replace('<div id="root">', `<div id="first-screen" inert>${html}</div><div id="root">`);
+}
+
+/** The paths of the answers the page carries, as the app asks for them. */
+export const FIRST_ASKS = {
+  lists: ['api/index/shop_index', ''],
+  labels: ['api/index/goods_label', ''],
+} as const;
+
+export function firstScreen(app: FastifyInstance, webDir: string) {
+  const bundle = path.join(webDir, '.prerender', 'home.cjs');
+  let renderer: Renderer | null | undefined;
+  const pages: Page[] = [];
+
+  const load = (): Renderer | null => {
+    if (renderer !== undefined) return renderer;
+    renderer = null;
+    if (!fs.existsSync(bundle)) return null;
+    try {
+      renderer = createRequire(import.meta.url)(bundle) as Renderer;
+    } catch (err) {
+      app.log.warn({ err }, 'first screen drawing did not load');
+    }
+    return renderer;
+  };
+
+  const ask = async (host: string, p: string, body: string): Promise<string | null> => {
+    const res = await app.inject({
+      method: 'POST',
+      url: `/${p}?lang=${FIRST_LANG}`,
+      headers: { host, 'content-type': 'application/x-www-form-urlencoded' },
+      payload: body,
+    });
+    return res.statusCode === 200 ? res.body : null;
+  };
+
+  /** The page for this request, or null for the plain index.html. */
+  const page = async (req: FastifyRequest): Promise<Page | null> => {
+    const draw = load();
+    if (!draw) return null;
+    const host = trustedHost(req);
+    const lists = await ask(host, ...FIRST_ASKS.lists);
+    const labels = await ask(host, ...FIRST_ASKS.labels);
+    if (!lists || !labels) return null;
+    const envLists = JSON.parse(lists) as { code: unknown; data: unknown };
+    const envLabels = JSON.parse(labels) as { code: unknown; data: unknown };
+    if (Number(envLists.code) !== 1 || Number(envLabels.code) !== 1) return null;
+    const first = Array.isArray(envLabels.data) ? (envLabels.data[0] as { id?: unknown } | undefined) : undefined;
+    const answers: Record<string, string> = {
+      [`${FIRST_ASKS.lists[0]}\n`]: lists,
+      [`${FIRST_ASKS.labels[0]}\n`]: labels,
+    };
+    let pageData: unknown = null;
+    if (first && first.id != null && first.id !== '') {
+      const body = `cate_id=${encodeURIComponent(String(first.id))}&page=1`;
+      const goods = await ask(host, 'api/index/getGoodsList', body);
+      const env = goods ? (JSON.parse(goods) as { code: unknown; data: unknown }) : null;
+      if (goods && env && Number(env.code) === 1) {
+        answers[`api/index/getGoodsList\n${body}`] = goods;
+        pageData = env.data;
+      }
+    }
+    const index = path.join(webDir, 'index.html');
+    const built = fs.statSync(index);
+    const key = `${host}\n${built.mtimeMs}:${built.size}\n${Object.values(answers).join('\n')}`;
+    const known = pages.find((p) => p.key === key);
+    if (known) return known;
+    const template = fs.readFileSync(index, 'utf8');
+    const snap = draw.renderHome({ lists: envLists.data, labels: envLabels.data, page: pageData });
+    const made: Page = { key, html: composePage(template, snap, answers) };
+    pages.unshift(made);
+    pages.length = Math.min(pages.length, KEEP);
+    return made;
+  };
+
+  return async function sendFirstScreen(req: FastifyRequest, reply: FastifyReply) {
+    reply.header('Cache-Control', 'no-cache').header('Vary', 'Accept-Encoding');
+    let made: Page | null = null;
+    try {
+      made = await page(req);
+    } catch (err) {
+      req.log.warn({ err }, 'first screen not drawn');
+    }
+    if (!made) return reply.sendFile('index.html');
+    const accepts = String(req.headers['accept-encoding'] ?? '');
+    reply.type('text/html; charset=utf-8');
+    if (/\bbr\b/.test(accepts)) {
+      made.br ??= brotliCompressSync(made.html, { params: { [constants.BROTLI_PARAM_QUALITY]: 5 } });
+      return reply.header('Content-Encoding', 'br').send(made.br);
+    }
+    if (/\bgzip\b/.test(accepts)) {
+      made.gz ??= gzipSync(made.html, { level: 6 });
+      return reply.header('Content-Encoding', 'gzip').send(made.gz);
+    }
+    return reply.send(made.html);
+  };
+}
