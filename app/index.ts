@@ -1,13 +1,26 @@
-import { registerRootComponent } from 'expo';
-import { Platform, UIManager } from 'react-native';
-import * as SplashScreen from 'expo-splash-screen';
+/* eslint-disable @typescript-eslint/no-require-imports -- the modules load step by step, after the first paint */
+import { startTransition } from 'react';
+import { startApp } from './src/core/device/startApp';
 
-import { AppRoot } from './src/core/navigation/AppRoot';
+type Root = typeof import('./src/core/navigation/AppRoot');
 
-// The splash stays until the persisted state is back and the stack has shown (token watch hides it).
-SplashScreen.preventAutoHideAsync().catch(() => undefined);
-
-// FormInput underlines animate through LayoutAnimation, which Android keeps off by default.
-if (Platform.OS === 'android') UIManager.setLayoutAnimationEnabledExperimental?.(true);
-
-registerRootComponent(AppRoot);
+// Each step loads a part of the app's modules; later steps find the earlier ones loaded.
+startApp([
+  () => {
+    const { Platform, UIManager } = require('react-native') as typeof import('react-native');
+    // FormInput underlines animate through LayoutAnimation, which Android keeps off by default.
+    if (Platform.OS === 'android') UIManager.setLayoutAnimationEnabledExperimental?.(true);
+    const SplashScreen = require('expo-splash-screen') as typeof import('expo-splash-screen');
+    // The splash stays until the persisted state is back and the stack has shown (token watch hides it).
+    SplashScreen.preventAutoHideAsync().catch(() => undefined);
+  },
+  () => require('@/core/store'),
+  () => require('@react-navigation/native'),
+  () => require('./src/core/navigation/AppRoot'),
+  () => {
+    const { registerRootComponent } = require('expo') as typeof import('expo');
+    const { AppRoot } = require('./src/core/navigation/AppRoot') as Root;
+    // A transition: the first render yields to the browser every few milliseconds instead of holding it.
+    startTransition(() => registerRootComponent(AppRoot));
+  },
+]);
