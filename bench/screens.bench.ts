@@ -1,6 +1,6 @@
 // Screens after the first at 4× CPU: goods detail opened from the feed, and the cart tab with 50 rows opened cold,
 // each as time to its first picture and time until it settles, against the home tab's first drawn feed card.
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, type Mall } from '../e2e/src/harness.ts';
 import { signIn } from '../e2e/src/steps.ts';
 import { loadAndProbe, markPictures, pictureAndSettle, throttledPage } from './lib/browser.ts';
@@ -54,7 +54,41 @@ async function signedInStorage(browser: Browser, mall: Mall): Promise<Record<str
   }
 }
 
+// Runs in the page: the time the server's drawing of the home gives way to the app's own home.
+function whenAppDrawn(): void {
+  const w = window as unknown as { benchAppDrawn?: number };
+  let seen = false;
+  const mo = new MutationObserver(() => {
+    if (document.getElementById('first-screen')) seen = true;
+    else if (seen) {
+      w.benchAppDrawn = performance.now();
+      mo.disconnect();
+    }
+  });
+  mo.observe(document, { childList: true, subtree: true });
+  // A page without the drawing: the app draws its home itself (0 = no drawing to wait for).
+  document.addEventListener('DOMContentLoaded', () => {
+    if (!seen) {
+      w.benchAppDrawn = 0;
+      mo.disconnect();
+    }
+  });
+}
+
+async function untilAppDrawn(page: Page): Promise<number> {
+  await page.waitForFunction(
+    () => (window as unknown as { benchAppDrawn?: number }).benchAppDrawn !== undefined,
+    undefined,
+    {
+      timeout: 30_000,
+      polling: 100,
+    },
+  );
+  return page.evaluate(() => (window as unknown as { benchAppDrawn: number }).benchAppDrawn);
+}
+
 async function main(): Promise<void> {
+  const appDrawn: number[] = [];
   const app = await startSite(webDir());
   const browser = await launchBrowser();
   try {
@@ -63,7 +97,10 @@ async function main(): Promise<void> {
     const home = async () => {
       const { context, page } = await throttledPage(browser);
       try {
-        return (await loadAndProbe(page, app.url, firstCard)).drawn;
+        await page.addInitScript(whenAppDrawn);
+        const { drawn } = await loadAndProbe(page, app.url, firstCard);
+        appDrawn.push(await untilAppDrawn(page));
+        return drawn;
       } finally {
         await context.close();
       }
@@ -71,7 +108,10 @@ async function main(): Promise<void> {
     const detail = async () => {
       const { context, page } = await throttledPage(browser);
       try {
+        await page.addInitScript(whenAppDrawn);
         await loadAndProbe(page, app.url, firstCard);
+        // The server's drawing of the home takes no taps: the member taps once the app stands under it.
+        await untilAppDrawn(page);
         await page.waitForTimeout(1500);
         await markPictures(page);
         const card = page.getByText(firstCard, { exact: true }).first();
@@ -97,7 +137,10 @@ async function main(): Promise<void> {
     };
     const report = (name: string, r: { baseline: number[]; subject: { picture: number; total: number }[] }) => {
       const ms = (xs: number[]) => `${median(xs).toFixed(0)} ms`;
-      const base = `home first feed card ${ms(r.baseline)} (4× CPU, median of ${runs})`;
+      const own = appDrawn.splice(0);
+      const base =
+        `home first feed card ${ms(r.baseline)} (4× CPU, median of ${runs}; ` +
+        `the app's own home drawn under it at ${ms(own)})`;
       for (const part of ['picture', 'total'] as const)
         figure({
           name: `${name}-${part === 'picture' ? 'first-picture' : 'total'}`,

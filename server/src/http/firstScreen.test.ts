@@ -22,7 +22,7 @@ exports.renderHome = ({ lists, labels, page }) => {
   const esc = (s) => String(s).replace(/&/g, '&amp;').replace(/</g, '&lt;');
   const names = [...labels.map((l) => l.name), ...(page ? page.data.map((g) => g.name) : [])];
   return {
-    html: '<div style="width:10px">' + names.map((n) => '<p>' + esc(n) + '</p>').join('') + lists.banner.length + '</div>',
+    html: '<div class="r-a css-b" style="width:10px">' + names.map((n) => '<p>' + esc(n) + '</p>').join('') + lists.banner.length + '</div>',
     css: '<style id="react-native-stylesheet">html{margin:0;}\\n.r-a{height:52px;}</style>',
   };
 };`;
@@ -99,9 +99,9 @@ test('the home address comes drawn, with the answers it was drawn from, redrawn 
   assert.ok(!html.includes('<img src=x'), 'nothing becomes markup');
 
   // The drawing sits before the root, inert, its lengths scaled, its sheet scoped; the splash stays for later pages.
-  assert.match(html, /<div id="first-screen" inert><div style="width:min\(2\.6667vw,20px\)">/);
+  assert.match(html, /<div id="first-screen" inert><div class="f-r-a f-css-b" style="width:min\(2\.6667vw,20px\)">/);
   assert.ok(html.indexOf('id="first-screen"') < html.indexOf('id="root"'));
-  assert.match(html, /#first-screen \.r-a\{height:min\(13\.8667vw,104px\);\}/);
+  assert.match(html, /#first-screen \.f-r-a\{height:min\(13\.8667vw,104px\);\}/);
   assert.ok(!/#first-screen html/.test(html));
 
   // A new label changes the answers: the page is drawn anew and carries it.
@@ -158,8 +158,8 @@ test('lengths scale with the screen, capped at the design column; sheets are sco
   );
   assert.equal(
     sheet,
-    '[stylesheet-group="0"]{}\n\n#first-screen .a,#first-screen .b>*{width:min(0.5333vw,4px);}\n' +
-      '@keyframes k{0%{opacity:0}}\n#first-screen .c{content:"\\3c /style>"}',
+    '[stylesheet-group="0"]{}\n\n#first-screen .f-a,#first-screen .f-b>*{width:min(0.5333vw,4px);}\n' +
+      '@keyframes k{0%{opacity:0}}\n#first-screen .f-c{content:"\\3c /style>"}',
   );
   const page = composePage(
     INDEX.replace('<script src="/early.js" async></script>', ''),

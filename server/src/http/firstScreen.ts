@@ -34,7 +34,11 @@ export function scaleLengths(css: string): string {
   });
 }
 
-/** Scopes the drawing's style sheet to its own box, so the app's rules of the same names are never touched. */
+// The drawing's classes get a prefix of their own: the app's style rules, inserted by the thousand while it starts,
+// then never match (and never restyle) the drawing, and the drawing's rules never touch the app.
+const PREFIX = 'f-';
+
+/** The drawing's style sheet, its classes renamed and scoped to its own box. */
 export function scopeSheet(sheet: string): string {
   const body = sheet.replace(/^<style[^>]*>/, '').replace(/<\/style>$/, '');
   const lines = body.split('\n').map((line) => {
@@ -45,7 +49,7 @@ export function scopeSheet(sheet: string): string {
       .slice(0, open)
       .split(',')
       .filter((s) => !/^\s*(html|body)\b/.test(s))
-      .map((s) => `#first-screen ${s.trim()}`);
+      .map((s) => `#first-screen ${s.trim().replace(/\.(-?[_a-zA-Z][\w-]*)/g, `.${PREFIX}$1`)}`);
     return selectors.length ? `${selectors.join(',')}${line.slice(open)}` : '';
   });
   // Nothing in a style element may close it.
@@ -60,11 +64,13 @@ const jsonInHtml = (v: unknown) =>
 
 const OVERLAY_CSS =
   '#first-screen{position:fixed;top:0;left:0;right:0;bottom:0;z-index:1;display:flex;flex-direction:column;' +
-  'overflow:hidden;background:#f7f7f7}#first-screen:not([data-leaving])~#root{visibility:hidden}';
+  'overflow:hidden;contain:strict;background:#f7f7f7}#first-screen:not([data-leaving])~#root{visibility:hidden}';
 
 /** index.html with the drawing over the app's root and the answers it was drawn from. */
 export function composePage(template: string, snap: Snapshot, answers: Record<string, string>): string {
-  const html = snap.html.replace(/ style="([^"]*)"/g, (_w, s: string) => ` style="${scaleLengths(s)}"`);
+  const html = snap.html
+    .replace(/ style="([^"]*)"/g, (_w, s: string) => ` style="${scaleLengths(s)}"`)
+    .replace(/ class="([^"]*)"/g, (_w, c: string) => ` class="${c.replace(/(^|\s)(?=\S)/g, `$1${PREFIX}`)}"`);
   const data = `<script type="application/json" id="mall-first">${jsonInHtml({ lang: FIRST_LANG, answers })}</script>`;
   const fonts = (snap.fonts ?? '').replace(/</g, '\\3c ');
   const styles = `<style>${OVERLAY_CSS}${fonts}</style><style id="first-screen-sheet">${scopeSheet(snap.css)}</style>`;
