@@ -1,5 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+import type { AppStackScreenProps } from '@/core/navigation/routes';
+import { createAppStore } from '@/core/store/createAppStore';
+import { openGoods } from '@/screens/catalogue/goods/openGoods';
 import { HomeScreen } from '@/screens/catalogue/home/HomeScreen';
 import { GoodsDetailScreen } from '@/screens/catalogue/detail/GoodsDetailScreen';
 import { BarterScreen, ToydayNewsScreen } from '@/screens/catalogue/lists/ListScreens';
@@ -125,4 +129,20 @@ test.each([
   expect(fixture.seen).toContain('api/goods/detail');
   expect(fixture.seen.includes('api/user/getuserinfo')).toBe(reads);
   expect(fixture.seen.includes('api/address/getadddeft')).toBe(reads);
+});
+
+test('goods detail opened from a card draws its picture and name at once, then the record replaces them', async () => {
+  fixture.answers = (path) => (SAMPLES as Record<string, unknown>)[path] ?? null;
+  openGoods({ ...goods(1), name: '卡片上的名字', image: 'https://img.example/card.jpg' });
+  const { store } = createAppStore(AsyncStorage);
+  render(
+    <Provider store={store}>
+      <GoodsDetailScreen {...(routeProps('goodsDetail', { id: 1 }) as object as AppStackScreenProps<'goodsDetail'>)} />
+    </Provider>,
+  );
+  expect(screen.getByText('卡片上的名字')).toBeTruthy();
+  expect(screen.getByLabelText('商品图片').props.source).toEqual([{ uri: 'https://img.example/card.jpg' }]);
+  await settle();
+  expect(screen.getByText('商品1')).toBeTruthy();
+  expect(screen.queryByText('卡片上的名字')).toBeNull();
 });

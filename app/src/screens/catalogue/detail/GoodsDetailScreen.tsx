@@ -17,6 +17,7 @@ import { addSelectionToCart } from './goodsActions';
 import { MediaCarousel } from './MediaCarousel';
 import { ProductIntro } from './ProductIntro';
 import { PurchaseBar } from './PurchaseBar';
+import { shownCard } from '@/screens/catalogue/goods/openGoods';
 import { isSelectionComplete, type GoodsKind } from './selection';
 import { SpecAddressRows } from './SpecAddressRows';
 import { SpecSheet } from './SpecSheet';
@@ -27,7 +28,15 @@ export function GoodsDetailScreen({ navigation, route }: AppStackScreenProps<'go
   const dispatch = useAppDispatch();
   const selection = useAppSelector((s) => s.pageStatus.goodsData);
   const focused = useIsFocused();
-  const [goods, setGoods] = useState<GoodsDetail>(EMPTY_GOODS_DETAIL);
+  // Opened from a card: its picture, name and line show at once, until the record replaces them.
+  const [goods, setGoods] = useState<GoodsDetail>(() => {
+    const card = kind === 'goods' ? shownCard(id) : undefined;
+    if (!card) return EMPTY_GOODS_DETAIL;
+    // The id stays empty until the record is in, so nothing can be bought or liked from the card's texts alone.
+    const { name, describe, image } = card;
+    const images = image ? [{ type: 'image', url: image, cover: '' }] : [];
+    return { ...EMPTY_GOODS_DETAIL, name, describe, image, images };
+  });
   const [address, setAddress] = useState<DeliveryAddress | null>(null);
   const [specOpen, setSpecOpen] = useState(false);
   const [shareOpen, setShareOpen] = useState(false);

@@ -5,7 +5,7 @@ import type { GoodsSummary } from './goodsSummary';
 import { openGoods } from './openGoods';
 
 type Props = {
-  goods: Pick<GoodsSummary, 'id' | 'name'>;
+  goods: Pick<GoodsSummary, 'id' | 'name'> & Partial<GoodsSummary>;
   /** The card's texts in the order drawn: a name that differs from what shows confuses voice control. */
   shown?: (string | undefined)[];
   style?: StyleProp<ViewStyle>;

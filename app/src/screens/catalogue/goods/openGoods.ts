@@ -1,7 +1,22 @@
 import { navigate } from '@/core/navigation/navigationRef';
 import type { GoodsSummary } from './goodsSummary';
 
+// What the tapped card showed, so the detail can draw its picture and name before its own record arrives.
+const SHOWN_KEPT = 50;
+const shown = new Map<string, GoodsSummary>();
+
 /** Every goods card opens the same detail screen. */
-export function openGoods(goods: Pick<GoodsSummary, 'id'>): void {
+export function openGoods(goods: Pick<GoodsSummary, 'id'> & Partial<GoodsSummary>): void {
+  const key = String(goods.id);
+  if (goods.name !== undefined && goods.image !== undefined) {
+    shown.delete(key);
+    shown.set(key, { image: '', name: '', describe: '', price: '', score_price: '', coupon_price: '', ...goods });
+    if (shown.size > SHOWN_KEPT) shown.delete(shown.keys().next().value as string);
+  }
   navigate('goodsDetail', { id: goods.id, goodsType: 'goods' });
+}
+
+/** The card a goods detail was opened from, when it was opened from one. */
+export function shownCard(id: GoodsSummary['id'] | undefined): GoodsSummary | undefined {
+  return id === undefined ? undefined : shown.get(String(id));
 }
