@@ -7,8 +7,11 @@ import { root } from './lib.mjs';
 
 const appDir = join(root, 'app');
 
-/** The bundle's path inside an export. */
-export const prerenderFile = (webDir) => join(webDir, '.prerender', 'home.cjs');
+/** The drawing is built for these screen widths; the server compares the two drawings. */
+export const PRERENDER_WIDTHS = [375, 750];
+
+/** A bundle's path inside an export. */
+export const prerenderFile = (webDir, width) => join(webDir, '.prerender', `home-${width}.cjs`);
 
 // The export names each asset by its folder and the MD5 of its bytes; the server's drawing points at the same files.
 function assetUrl(file) {
@@ -38,9 +41,18 @@ const assets = {
 
 export async function buildPrerender(webDir) {
   const esbuild = await import('esbuild');
-  const outfile = prerenderFile(webDir);
-  mkdirSync(dirname(outfile), { recursive: true });
-  await esbuild.build({
+  const built = [];
+  for (const width of PRERENDER_WIDTHS) {
+    const outfile = prerenderFile(webDir, width);
+    mkdirSync(dirname(outfile), { recursive: true });
+    await esbuild.build(options(outfile, width));
+    built.push(outfile);
+  }
+  return built;
+}
+
+function options(outfile, width) {
+  return {
     entryPoints: [join(appDir, 'src/prerender/home.tsx')],
     bundle: true,
     platform: 'node',
@@ -59,10 +71,14 @@ export async function buildPrerender(webDir) {
     jsx: 'automatic',
     // Some packages ship JSX in .js files.
     loader: { '.js': 'jsx' },
-    define: { __DEV__: 'false', 'process.env.NODE_ENV': '"production"', 'process.env.EXPO_OS': '"web"' },
+    define: {
+      __DEV__: 'false',
+      'process.env.NODE_ENV': '"production"',
+      'process.env.EXPO_OS': '"web"',
+      'process.env.SNAPSHOT_WIDTH': String(width),
+    },
     tsconfig: join(appDir, 'tsconfig.json'),
     plugins: [assets],
     logLevel: 'error',
-  });
-  return outfile;
+  };
 }

@@ -7,7 +7,7 @@ import { runCommand } from '../admin/commands.ts';
 import { demoCredentials } from '../config.ts';
 import { seed } from '../db/seed.ts';
 import { harness, tempDir } from '../testing/harness.ts';
-import { composePage, scaleLengths, scopeSheet } from './firstScreen.ts';
+import { composePage, scaleLengths, scopeSheet, sizeDrawing } from './firstScreen.ts';
 
 const INDEX =
   '<!doctype html><html><head><title>t</title><script src="/early.js" async></script></head>' +
@@ -32,7 +32,7 @@ function webExport(drawing = DRAWING): string {
   fs.writeFileSync(path.join(dir, 'index.html'), INDEX);
   if (drawing) {
     fs.mkdirSync(path.join(dir, '.prerender'));
-    fs.writeFileSync(path.join(dir, '.prerender', 'home.cjs'), drawing);
+    fs.writeFileSync(path.join(dir, '.prerender', 'home-375.cjs'), drawing);
   }
   return dir;
 }
@@ -158,7 +158,7 @@ test('lengths scale with the screen, capped at the design column; sheets are sco
   );
   assert.equal(
     sheet,
-    '[stylesheet-group="0"]{}\n\n#first-screen .f-a,#first-screen .f-b>*{width:min(0.5333vw,4px);}\n' +
+    '[stylesheet-group="0"]{}\n\n#first-screen .f-a,#first-screen .f-b>*{width:2px;}\n' +
       '@keyframes k{0%{opacity:0}}\n#first-screen .f-c{content:"\\3c /style>"}',
   );
   const page = composePage(
@@ -173,4 +173,33 @@ test('lengths scale with the screen, capped at the design column; sheets are sco
       '<script type="application/json" id="mall-first">{"lang":"zh-cn","answers":{"k":"\\u003c/script>"}}</script><style>',
     ),
   );
+});
+
+test('lengths that grow between the narrow and the wide drawing grow with the screen; fixed ones stay', () => {
+  const narrow = {
+    html: '<div class="r-a r-b" style="width:10px;height:50px"><svg width="32" height="20"></svg><i class="r-a"></i></div>',
+    css: '.r-a{height:50px;}\n.r-b{width:4px;}\n.r-a>*{top:50px;}',
+  };
+  // In the wide drawing the first r-a is a design length (100px there), the second a fixed 50px.
+  const wide = {
+    html: '<div class="r-c r-b" style="width:20px;height:50px"><svg width="64" height="20"></svg><i class="r-a"></i></div>',
+    css: '.r-a{height:50px;}\n.r-b{width:4px;}\n.r-c{height:100px;}\n.r-a>*{top:50px;}\n.r-c>*{top:100px;}',
+  };
+  const sized = sizeDrawing(narrow, wide);
+  assert.equal(
+    sized.html,
+    '<div class="r-a_r-c r-b" style="width:min(2.6667vw,20px);height:50px"><svg width="8.5333vw" height="20"></svg>' +
+      '<i class="r-a"></i></div>',
+  );
+  assert.equal(
+    sized.css,
+    '.r-a{height:50px;}\n.r-a_r-c{height:min(13.3333vw,100px);}\n.r-b{width:4px;}\n.r-a>*{top:50px;}\n' +
+      '.r-a_r-c>*{top:min(13.3333vw,100px);}',
+  );
+  // Drawings that do not line up (or no wide one): every length grows.
+  for (const other of [{ ...wide, html: '<p>other</p>' }, undefined])
+    assert.equal(
+      sizeDrawing(narrow, other).html,
+      narrow.html.replace('width:10px;height:50px', 'width:min(2.6667vw,20px);height:min(13.3333vw,100px)'),
+    );
 });

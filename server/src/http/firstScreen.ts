@@ -34,11 +34,100 @@ export function scaleLengths(css: string): string {
   });
 }
 
+// Lengths in styles, drawings' size attributes (plain numbers) and class lists.
+const LENGTH_OR_CLASS = /(-?\d*\.?\d+px\b| (?:width|height)="-?\d*\.?\d+"| class="[^"]*")/;
+
+/** A drawing's size attribute that grows with the screen (attributes take no min()). */
+function scaleAttribute(attr: string): string {
+  return attr.replace(/"(-?\d*\.?\d+)"/, (_w, v: string) => `"${num((Number(v) * 100) / DRAWN_WIDTH)}vw"`);
+}
+
+function splitTokens(text: string): string[] {
+  return text.split(LENGTH_OR_CLASS);
+}
+
+function sheetRules(sheet: string): Map<string, string> {
+  const rules = new Map<string, string>();
+  for (const line of sheet.split('\n')) {
+    const open = line.indexOf('{');
+    if (open > 0 && !line.startsWith('@')) rules.set(line.slice(0, open), line.slice(open));
+  }
+  return rules;
+}
+
+/** Lengths of `narrow` that differ in `wide` scale with the screen; the others stay; null when they do not align. */
+function sizeAlike(narrow: string, wide: string): string | null {
+  const a = splitTokens(narrow);
+  const b = splitTokens(wide);
+  if (a.length !== b.length) return null;
+  for (let i = 0; i < a.length; i++) {
+    if (i % 2 === 0) {
+      if (a[i] !== b[i]) return null;
+    } else if (a[i] !== b[i] && !a[i].startsWith(' class=')) {
+      a[i] = a[i].endsWith('px') ? scaleLengths(a[i]) : scaleAttribute(a[i]);
+    }
+  }
+  return a.join('');
+}
+
+/**
+ * The drawing with its lengths settled, from the same answers drawn for a 375 px and a 750 px wide screen: a
+ * length that grows between the two comes from the design units and grows with the screen; one that stays is a
+ * fixed size (a bar's height, a hairline) and stays. Without the wide drawing, or when the two do not line up,
+ * every length grows.
+ */
+export function sizeDrawing(narrow: Snapshot, wide?: Snapshot): Snapshot {
+  const everything = (): Snapshot => ({
+    ...narrow,
+    html: narrow.html.replace(/ style="([^"]*)"/g, (_w, st: string) => ` style="${scaleLengths(st)}"`),
+    css: scaleLengths(narrow.css),
+  });
+  if (!wide) return everything();
+  const a = splitTokens(narrow.html);
+  const b = splitTokens(wide.html);
+  if (a.length !== b.length) return everything();
+  // Classes are named after their values. A class whose twin in the wide drawing has another name holds a
+  // length that grows; as one narrow class can stand for a fixed and a growing length alike (50px is also
+  // the half of 100), each such pair gets a class of its own.
+  const pairs = new Map<string, Set<string>>();
+  for (let i = 1; i < a.length; i += 2) {
+    if (!a[i].startsWith(' class=')) continue;
+    const na = a[i].slice(8, -1).split(' ');
+    const nb = b[i].startsWith(' class=') ? b[i].slice(8, -1).split(' ') : [];
+    if (na.length !== nb.length) return everything();
+    a[i] = ` class="${na.map((c, k) => (c === nb[k] ? c : `${c}_${nb[k]}`)).join(' ')}"`;
+    na.forEach((c, k) => {
+      if (c !== nb[k]) pairs.set(c, (pairs.get(c) ?? new Set()).add(nb[k]));
+    });
+    b[i] = a[i];
+  }
+  const html = sizeAlike(a.join(''), b.join(''));
+  if (html === null) return everything();
+  const wideRules = sheetRules(wide.css);
+  const css: string[] = [];
+  for (const line of narrow.css.split('\n')) {
+    css.push(line);
+    const open = line.indexOf('{');
+    if (open <= 0 || line.startsWith('@')) continue;
+    const selector = line.slice(0, open);
+    const classes = [...selector.matchAll(/\.(-?[_a-zA-Z][\w-]*)/g)].map((m) => m[1]);
+    for (const c of classes) {
+      for (const w of pairs.get(c) ?? []) {
+        const other = wideRules.get(selector.replace(`.${c}`, `.${w}`));
+        const rule = line.slice(open);
+        const sized = other === undefined ? scaleLengths(rule) : (sizeAlike(rule, other) ?? scaleLengths(rule));
+        css.push(selector.replace(`.${c}`, `.${c}_${w}`) + sized);
+      }
+    }
+  }
+  return { ...narrow, html, css: css.join('\n') };
+}
+
 // The drawing's classes get a prefix of their own: the app's style rules, inserted by the thousand while it starts,
 // then never match (and never restyle) the drawing, and the drawing's rules never touch the app.
 const PREFIX = 'f-';
 
-/** The drawing's style sheet, its classes renamed and scoped to its own box. */
+/** The drawing's style sheet (lengths settled), its classes renamed and scoped to its own box. */
 export function scopeSheet(sheet: string): string {
   const body = sheet.replace(/^<style[^>]*>/, '').replace(/<\/style>$/, '');
   const lines = body.split('\n').map((line) => {
@@ -53,7 +142,7 @@ export function scopeSheet(sheet: string): string {
     return selectors.length ? `${selectors.join(',')}${line.slice(open)}` : '';
   });
   // Nothing in a style element may close it.
-  return scaleLengths(lines.join('\n')).replace(/</g, '\\3c ');
+  return lines.join('\n').replace(/</g, '\\3c ');
 }
 
 const jsonInHtml = (v: unknown) =>
@@ -66,11 +155,12 @@ const OVERLAY_CSS =
   '#first-screen{position:fixed;top:0;left:0;right:0;bottom:0;z-index:1;display:flex;flex-direction:column;' +
   'overflow:hidden;contain:strict;background:#f7f7f7}#first-screen:not([data-leaving])~#root{visibility:hidden}';
 
-/** index.html with the drawing over the app's root and the answers it was drawn from. */
+/** index.html with the drawing (lengths settled) over the app's root and the answers it was drawn from. */
 export function composePage(template: string, snap: Snapshot, answers: Record<string, string>): string {
-  const html = snap.html
-    .replace(/ style="([^"]*)"/g, (_w, s: string) => ` style="${scaleLengths(s)}"`)
-    .replace(/ class="([^"]*)"/g, (_w, c: string) => ` class="${c.replace(/(^|\s)(?=\S)/g, `$1${PREFIX}`)}"`);
+  const html = snap.html.replace(
+    / class="([^"]*)"/g,
+    (_w, c: string) => ` class="${c.replace(/(^|\s)(?=\S)/g, `$1${PREFIX}`)}"`,
+  );
   const data = `<script type="application/json" id="mall-first">${jsonInHtml({ lang: FIRST_LANG, answers })}</script>`;
   const fonts = (snap.fonts ?? '').replace(/</g, '\\3c ');
   const styles = `<style>${OVERLAY_CSS}${fonts}</style><style id="first-screen-sheet">${scopeSheet(snap.css)}</style>`;
@@ -89,16 +179,18 @@ export const FIRST_ASKS = {
 } as const;
 
 export function firstScreen(app: FastifyInstance, webDir: string) {
-  const bundle = path.join(webDir, '.prerender', 'home.cjs');
-  let renderer: Renderer | null | undefined;
+  const bundle = (width: number) => path.join(webDir, '.prerender', `home-${width}.cjs`);
+  let renderer: { narrow: Renderer; wide?: Renderer } | null | undefined;
   const pages: Page[] = [];
 
-  const load = (): Renderer | null => {
+  const load = () => {
     if (renderer !== undefined) return renderer;
     renderer = null;
-    if (!fs.existsSync(bundle)) return null;
+    const [narrow, wide] = [bundle(DRAWN_WIDTH), bundle(DRAWN_WIDTH * MAX_SCALE)];
+    if (!fs.existsSync(narrow)) return null;
     try {
-      renderer = createRequire(import.meta.url)(bundle) as Renderer;
+      const req = createRequire(import.meta.url);
+      renderer = { narrow: req(narrow) as Renderer, wide: fs.existsSync(wide) ? (req(wide) as Renderer) : undefined };
     } catch (err) {
       app.log.warn({ err }, 'first screen drawing did not load');
     }
@@ -147,7 +239,8 @@ export function firstScreen(app: FastifyInstance, webDir: string) {
     const known = pages.find((p) => p.key === key);
     if (known) return known;
     const template = fs.readFileSync(index, 'utf8');
-    const snap = draw.renderHome({ lists: envLists.data, labels: envLabels.data, page: pageData });
+    const given = { lists: envLists.data, labels: envLabels.data, page: pageData };
+    const snap = sizeDrawing(draw.narrow.renderHome(given), draw.wide?.renderHome(given));
     const made: Page = { key, html: composePage(template, snap, answers) };
     pages.unshift(made);
     pages.length = Math.min(pages.length, KEEP);
