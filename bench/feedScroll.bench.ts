@@ -1,6 +1,6 @@
 // Home feed over a label of 1 000 goods at 4× CPU against a bare FlashList of 1 000 text rows built in the same
 // run: both are scrolled by the same script, frame by frame, and the JS heap is read before and after.
-import { launchBrowser } from '../e2e/src/harness.ts';
+import { launchBrowser, untilAppDrawn } from '../e2e/src/harness.ts';
 import { heapAfterGc, loadAndProbe, scrollFrames, throttledPage } from './lib/browser.ts';
 import { quick, runs, webDir } from './lib/env.ts';
 import { firstLabel, goodsNames } from './lib/mall.ts';
@@ -27,6 +27,8 @@ async function main(): Promise<void> {
       const { context, page, cdp } = await throttledPage(browser);
       try {
         await loadAndProbe(page, url, wanted);
+        // The server's drawing of the home stands still; what is scrolled is the app's list under it.
+        await untilAppDrawn(page);
         await page.waitForTimeout(1500);
         const before = await heapAfterGc(cdp);
         const gaps = await scrollFrames(page, FRAMES, STEP);
