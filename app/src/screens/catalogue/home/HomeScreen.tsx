@@ -60,7 +60,7 @@ export type HomeItem =
   | { kind: 'shortcuts'; shortcuts: HomePayload['category']; known: boolean }
   | { kind: 'notice'; notices: HomePayload['notice']; autoplay: boolean }
   | { kind: 'showcase'; group: ShowcaseGroup | undefined; place: 0 | 1 | 2; known: boolean }
-  | { kind: 'labels'; labels: GoodsLabel[]; chosen: number; stuck: boolean }
+  | { kind: 'labels' }
   | FeedRow;
 
 const kindOf = (item: HomeItem) =>
@@ -165,6 +165,20 @@ export function HomeBar({ color, focused, onScan }: { color: string; focused: bo
       rightButton={scanButton}
     />
   );
+}
+
+// The label row reads its state from here: choosing a label or the row sticking redraws the row alone, and
+// the list's data stays the same.
+type LabelRowState = { labels: GoodsLabel[]; chosen: number; stuck: boolean; onChoose: (index: number) => void };
+const LabelState = createContext<LabelRowState | null>(null);
+const LABELS_ITEM: HomeItem = { kind: 'labels' };
+
+function LabelsCell({ sticky }: { sticky: boolean }) {
+  const state = useContext(LabelState);
+  if (!state) return null;
+  // Past the header the list draws a stuck copy of the row; readers meet only one of them.
+  const hidden = state.stuck && !sticky;
+  return <LabelRow labels={state.labels} chosen={state.chosen} onChoose={state.onChoose} hidden={hidden} />;
 }
 
 // The footer reads the paging from here, so a page starting to load redraws the footer alone, not the whole list.
@@ -291,10 +305,9 @@ export function HomeScreen() {
   const show0 = useMemo<HomeItem>(() => ({ kind: 'showcase', group: g0, place: 0, known }), [g0, known]);
   const show1 = useMemo<HomeItem>(() => ({ kind: 'showcase', group: g1, place: 1, known }), [g1, known]);
   const show2 = useMemo<HomeItem>(() => ({ kind: 'showcase', group: g2, place: 2, known }), [g2, known]);
-  const labelsItem = useMemo<HomeItem>(() => ({ kind: 'labels', labels, chosen, stuck }), [labels, chosen, stuck]);
   const header = useMemo(
-    () => [bannerItem, shortcutItem, noticeItem, show0, show1, show2, labelsItem],
-    [bannerItem, shortcutItem, noticeItem, show0, show1, show2, labelsItem],
+    () => [bannerItem, shortcutItem, noticeItem, show0, show1, show2, LABELS_ITEM],
+    [bannerItem, shortcutItem, noticeItem, show0, show1, show2],
   );
   const items = useMemo(() => [...header, ...rows], [header, rows]);
 
@@ -310,17 +323,18 @@ export function HomeScreen() {
   const renderItem = useCallback(
     ({ item, index, target }: ListRenderItemInfo<HomeItem>) => {
       if (!('kind' in item)) return <FeedRowView row={item} />;
-      if (item.kind === 'labels') {
-        const hidden = item.stuck && target === 'Cell';
-        return <LabelRow labels={item.labels} chosen={item.chosen} onChoose={chooseLabel} hidden={hidden} />;
-      }
+      if (item.kind === 'labels') return <LabelsCell sticky={target !== 'Cell'} />;
       return (
         <View onLayout={measured(index)}>
           <HomePart item={item} />
         </View>
       );
     },
-    [chooseLabel, measured],
+    [measured],
+  );
+  const labelState = useMemo(
+    () => ({ labels, chosen, stuck, onChoose: chooseLabel }),
+    [labels, chosen, stuck, chooseLabel],
   );
   const hasRows = rows.length > 0;
   const footerState = useMemo(() => ({ paging, hasRows }), [paging, hasRows]);
@@ -353,7 +367,9 @@ export function HomeScreen() {
     <SafeAreaViewPlus topColor={bannerColor} topInset bottomInset={false} style={styles.page}>
       <HomeBar color={bannerColor} focused={focused} onScan={openScanner} />
       <View style={styles.feed}>
-        <FooterState.Provider value={footerState}>{list}</FooterState.Provider>
+        <LabelState.Provider value={labelState}>
+          <FooterState.Provider value={footerState}>{list}</FooterState.Provider>
+        </LabelState.Provider>
       </View>
       <BackToTopButton showTop={showTop} handleToTop={() => scrollTo(0)} />
       {matched > 0 ? (
