@@ -24,6 +24,9 @@ const FONT_FACE = `@font-face{font-family:iconfont;src:url(${iconFont}) format('
 const METRICS = { frame: { x: 0, y: 0, width: 0, height: 0 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 const Empty = () => <View />;
 
+// One store serves every drawing: each sets the top colour afresh, to its first banner's or the app's own.
+const START_COLOR = store.getState().pageStatus.homeBannerColor;
+
 let data: SnapshotData | null = null;
 const Home = () => (data ? <HomeSnapshot data={data} /> : null);
 const screenOf = (name: string): ComponentType<object> => (name === 'home' ? Home : Empty);
@@ -54,8 +57,7 @@ export function renderHome(answers: FirstAnswers): { html: string; css: string; 
     labels: readList(answers.labels, readLabel),
     goods: readPage(answers.page, readGoodsSummary).data,
   };
-  const color = lists.banner[0]?.color;
-  if (color) setHomeColor(color)(store.dispatch);
+  setHomeColor(lists.banner[0]?.color || START_COLOR)(store.dispatch);
   try {
     const { element, getStyleElement } = (
       AppRegistry as unknown as {
