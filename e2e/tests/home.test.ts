@@ -44,10 +44,12 @@ const scrollFeedToEnd = (page: Page) =>
     if (list) list.scrollTop = list.scrollHeight;
   });
 
-test('the home comes drawn in the page, before and without the app script, and gives way to the app', async () => {
+test('the home comes drawn in the page before the app script runs, and gives way to the app', async () => {
   const [first] = await api<Label[]>('index/goods_label');
   const [card] = (await feedPage(first, 1)).data;
-  const still = await browser.newContext({ viewport: { width: 375, height: 812 }, javaScriptEnabled: false });
+  // The app's script held back: what a visitor sees while it loads.
+  const still = await browser.newContext({ viewport: { width: 375, height: 812 } });
+  await still.route('**/_expo/static/**', (r) => r.abort());
   const page = await still.newPage();
   await page.goto(mall.url);
   const drawing = page.locator('#first-screen');
@@ -58,6 +60,14 @@ test('the home comes drawn in the page, before and without the app script, and g
   assert.equal(await page.locator('#root').evaluate((el) => getComputedStyle(el).visibility), 'hidden');
   await page.screenshot({ path: join(screenshotDir, 'home-drawn-by-server.png') });
   await still.close();
+
+  // Without scripts the app never comes: the page's own notice shows, not a drawing that takes no taps.
+  const off = await browser.newContext({ viewport: { width: 375, height: 812 }, javaScriptEnabled: false });
+  const plain = await off.newPage();
+  await plain.goto(mall.url);
+  assert.equal(await plain.locator('#first-screen').isVisible(), false);
+  assert.match(await plain.evaluate(() => document.body.innerText), /请开启 JavaScript 后使用禾澜商城。/);
+  await off.close();
 
   // With the script, the app draws itself under the drawing, which then goes; nothing is left hidden.
   const { context, page: live } = await openPhone(browser, mall);

@@ -167,7 +167,9 @@ export function composePage(template: string, snap: Snapshot, answers: Record<st
   let page = template.includes('<script src="/early.js"')
     ? template.replace('<script src="/early.js"', `${data}<script src="/early.js"`)
     : template.replace('</head>', `${data}</head>`);
-  page = page.replace('</head>', `${styles}</head>`);
+  // Without scripts the app never comes: the page's own notice shows instead of a drawing that takes no taps.
+  const noScript = '<noscript><style>#first-screen{display:none}</style></noscript>';
+  page = page.replace('</head>', `${styles}${noScript}</head>`);
   // Inert: a picture of the home until the app stands under it; the app removes it once it has drawn.
   return page.replace('<div id="root">', `<div id="first-screen" inert>${html}</div><div id="root">`);
 }
