@@ -174,12 +174,6 @@ export function composePage(template: string, snap: Snapshot, answers: Record<st
   return page.replace('<div id="root">', `<div id="first-screen" inert>${html}</div><div id="root">`);
 }
 
-/** The paths of the answers the page carries, as the app asks for them. */
-export const FIRST_ASKS = {
-  lists: ['api/index/shop_index', ''],
-  labels: ['api/index/goods_label', ''],
-} as const;
-
 export function firstScreen(app: FastifyInstance, webDir: string) {
   const bundle = (width: number) => path.join(webDir, '.prerender', `home-${width}.cjs`);
   let renderer: { narrow: Renderer; wide?: Renderer } | null | undefined;
@@ -199,14 +193,17 @@ export function firstScreen(app: FastifyInstance, webDir: string) {
     return renderer;
   };
 
-  const ask = async (host: string, p: string, body: string): Promise<string | null> => {
+  /** A route's answer as sent (the key the early script asks with, and its text) and its data; null unless a success. */
+  const ask = async (host: string, route: string, body: string) => {
     const res = await app.inject({
       method: 'POST',
-      url: `/${p}?lang=${FIRST_LANG}`,
+      url: `/${route}?lang=${FIRST_LANG}`,
       headers: { host, 'content-type': 'application/x-www-form-urlencoded' },
       payload: body,
     });
-    return res.statusCode === 200 ? res.body : null;
+    if (res.statusCode !== 200) return null;
+    const env = JSON.parse(res.body) as { code: unknown; data: unknown };
+    return Number(env.code) === 1 ? { key: `${route}\n${body}`, text: res.body, data: env.data } : null;
   };
 
   /** The page for this request, or null for the plain index.html. */
@@ -214,34 +211,22 @@ export function firstScreen(app: FastifyInstance, webDir: string) {
     const draw = load();
     if (!draw) return null;
     const host = trustedHost(req);
-    const lists = await ask(host, ...FIRST_ASKS.lists);
-    const labels = await ask(host, ...FIRST_ASKS.labels);
+    const lists = await ask(host, 'api/index/shop_index', '');
+    const labels = await ask(host, 'api/index/goods_label', '');
     if (!lists || !labels) return null;
-    const envLists = JSON.parse(lists) as { code: unknown; data: unknown };
-    const envLabels = JSON.parse(labels) as { code: unknown; data: unknown };
-    if (Number(envLists.code) !== 1 || Number(envLabels.code) !== 1) return null;
-    const first = Array.isArray(envLabels.data) ? (envLabels.data[0] as { id?: unknown } | undefined) : undefined;
-    const answers: Record<string, string> = {
-      [`${FIRST_ASKS.lists[0]}\n`]: lists,
-      [`${FIRST_ASKS.labels[0]}\n`]: labels,
-    };
-    let pageData: unknown = null;
-    if (first && first.id != null && first.id !== '') {
-      const body = `cate_id=${encodeURIComponent(String(first.id))}&page=1`;
-      const goods = await ask(host, 'api/index/getGoodsList', body);
-      const env = goods ? (JSON.parse(goods) as { code: unknown; data: unknown }) : null;
-      if (goods && env && Number(env.code) === 1) {
-        answers[`api/index/getGoodsList\n${body}`] = goods;
-        pageData = env.data;
-      }
-    }
+    const first = Array.isArray(labels.data) ? (labels.data[0] as { id?: unknown } | undefined) : undefined;
+    const goods =
+      first && first.id != null && first.id !== ''
+        ? await ask(host, 'api/index/getGoodsList', `cate_id=${encodeURIComponent(String(first.id))}&page=1`)
+        : null;
+    const answers = Object.fromEntries([lists, labels, goods].flatMap((a) => (a ? [[a.key, a.text]] : [])));
     const index = path.join(webDir, 'index.html');
     const built = fs.statSync(index);
     const key = `${host}\n${built.mtimeMs}:${built.size}\n${Object.values(answers).join('\n')}`;
     const known = pages.find((p) => p.key === key);
     if (known) return known;
     const template = fs.readFileSync(index, 'utf8');
-    const given = { lists: envLists.data, labels: envLabels.data, page: pageData };
+    const given = { lists: lists.data, labels: labels.data, page: goods?.data ?? null };
     const snap = sizeDrawing(draw.narrow.renderHome(given), draw.wide?.renderHome(given));
     const made: Page = { key, html: composePage(template, snap, answers) };
     pages.unshift(made);
