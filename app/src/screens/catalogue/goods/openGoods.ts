@@ -1,5 +1,5 @@
 import { navigate } from '@/core/navigation/navigationRef';
-import type { GoodsSummary } from './goodsSummary';
+import { EMPTY_GOODS, type GoodsSummary } from './goodsSummary';
 
 // What the tapped card showed, so the detail can draw its picture and name before its own record arrives.
 const SHOWN_KEPT = 50;
@@ -10,7 +10,7 @@ export function openGoods(goods: Pick<GoodsSummary, 'id'> & Partial<GoodsSummary
   const key = String(goods.id);
   if (goods.name !== undefined && goods.image !== undefined) {
     shown.delete(key);
-    shown.set(key, { image: '', name: '', describe: '', price: '', score_price: '', coupon_price: '', ...goods });
+    shown.set(key, { ...EMPTY_GOODS, ...goods });
     if (shown.size > SHOWN_KEPT) shown.delete(shown.keys().next().value as string);
   }
   navigate('goodsDetail', { id: goods.id, goodsType: 'goods' });
