@@ -75,7 +75,8 @@ function whenAppDrawn(): void {
   });
 }
 
-async function untilAppDrawn(page: Page): Promise<number> {
+/** When the app's own home stood under the drawing, once it has (0 for a page without one). */
+async function appDrawnAt(page: Page): Promise<number> {
   await page.waitForFunction(
     () => (window as unknown as { benchAppDrawn?: number }).benchAppDrawn !== undefined,
     undefined,
@@ -99,7 +100,7 @@ async function main(): Promise<void> {
       try {
         await page.addInitScript(whenAppDrawn);
         const { drawn } = await loadAndProbe(page, app.url, firstCard);
-        appDrawn.push(await untilAppDrawn(page));
+        appDrawn.push(await appDrawnAt(page));
         return drawn;
       } finally {
         await context.close();
@@ -111,7 +112,7 @@ async function main(): Promise<void> {
         await page.addInitScript(whenAppDrawn);
         await loadAndProbe(page, app.url, firstCard);
         // The server's drawing of the home takes no taps: the member taps once the app stands under it.
-        await untilAppDrawn(page);
+        await appDrawnAt(page);
         await page.waitForTimeout(1500);
         await markPictures(page);
         const card = page.getByText(firstCard, { exact: true }).first();
