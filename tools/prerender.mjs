@@ -64,6 +64,7 @@ function options(outfile, width) {
     alias: {
       'react-native': join(appDir, 'src/prerender/reactNative.ts'),
       'expo-image': join(appDir, 'src/prerender/expoImage.ts'),
+      '@/core/device/imgPrefix': join(appDir, 'src/prerender/imgPrefix.ts'),
     },
     resolveExtensions: ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.js', '.mjs', '.cjs', '.json'],
     mainFields: ['react-native', 'browser', 'module', 'main'],

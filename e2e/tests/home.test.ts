@@ -103,6 +103,16 @@ test('the home shows the seeded mall, pages its feed, switches labels and opens 
   assert.equal(asked.filter((p) => p === '/early.js').length, 1);
   for (const path of ['/api/index/goods_label', '/api/index/shop_index', '/api/index/getGoodsList'])
     assert.equal(asked.filter((p) => p === path).length, 0, path);
+  // The app's script was preloaded and then run from that one fetch.
+  assert.equal(asked.filter((p) => p.startsWith('/_expo/static/js/web/')).length, 1, 'one fetch of the app script');
+  // The drawing asked for the scaled copies of its pictures that the app then shows: none came twice.
+  const pictures = asked.filter((p) => p.startsWith('/uploads/'));
+  assert.ok(pictures.length > 5, 'the drawing has pictures');
+  assert.deepEqual(
+    pictures.filter((p, i) => pictures.indexOf(p) !== i),
+    [],
+    'no picture fetched at two widths',
+  );
 
   // Scrolling to the end brings the next page.
   // A name only the feed shows (the showcases hold seeded goods too).

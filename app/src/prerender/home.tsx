@@ -13,6 +13,7 @@ import { MainTabs } from '@/core/navigation/MainTabs';
 import { setHomeColor, store } from '@/core/store';
 import { AppTheme, AppThemeContext } from '@/core/theme';
 import { HomeSnapshot, type SnapshotData } from '@/screens/catalogue/home/HomeSnapshot';
+import { setOwnBase } from './imgPrefix';
 
 /** The envelopes' data of shop_index, goods_label and the first label's first page, as the server answers them. */
 export type FirstAnswers = { lists: unknown; labels: unknown; page: unknown };
@@ -49,8 +50,12 @@ function Root() {
 
 AppRegistry.registerComponent('home', () => Root);
 
-/** The home tab's markup and the style sheet it needs, read through the app's own readers. */
-export function renderHome(answers: FirstAnswers): { html: string; css: string; fonts: string } {
+/**
+ * The home tab's markup and the style sheet it needs, read through the app's own readers. `ownBase` is the address
+ * the answers made our own pictures absolute with: those get the scaled copies the app asks for.
+ */
+export function renderHome(answers: FirstAnswers, ownBase = ''): { html: string; css: string; fonts: string } {
+  setOwnBase(ownBase);
   const lists = readHomePayload(answers.lists);
   data = {
     lists,
@@ -70,5 +75,6 @@ export function renderHome(answers: FirstAnswers): { html: string; css: string; 
     return { html, css, fonts: FONT_FACE };
   } finally {
     data = null;
+    setOwnBase('');
   }
 }

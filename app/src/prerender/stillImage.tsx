@@ -1,5 +1,6 @@
 import { createElement, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native-web';
+import { readMark, SCALED_WIDTHS } from './imgPrefix';
 
 // On the server neither image component draws its picture (both wait for a load seen in the browser), so the
 // server's drawing puts a plain <img> in the same box.
@@ -12,6 +13,23 @@ type Props = {
   resizeMode?: string;
   children?: ReactNode;
 };
+
+const FALLBACK_WIDTH = 360;
+
+// The browser picks the copy for its density from the box width; the plain address is for the few that cannot.
+function pictureAttributes(uri: string): Record<string, string> {
+  const mark = readMark(uri);
+  if (!mark) return { src: uri };
+  const { full, box } = mark;
+  const at = (w: number) => `${full}?w=${w}`;
+  return {
+    // One copy whatever the box: the two drawings the server compares must differ in lengths only.
+    src: at(FALLBACK_WIDTH),
+    srcSet: SCALED_WIDTHS.map((w) => `${at(w)} ${w}w`).join(', '),
+    // In px, so that the server scales it with the drawing's other lengths.
+    sizes: `${box}px`,
+  };
+}
 
 const FIT: Record<string, string> = { contain: 'contain', stretch: 'fill', center: 'none', cover: 'cover' };
 
@@ -31,7 +49,7 @@ export function StillImage({ source, style, contentFit, resizeMode, children }: 
     <View style={[styles.box, size, style as object]}>
       {uri
         ? createElement('img', {
-            src: uri,
+            ...pictureAttributes(uri),
             alt: '',
             loading: 'lazy',
             decoding: 'async',

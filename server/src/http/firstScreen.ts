@@ -4,13 +4,14 @@ import path from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { trustedHost } from './hardening.ts';
+import { baseUrlOf } from './registry.ts';
 
 // The home's first screen drawn on the server: a new visitor sees the home while the app's script loads, and the
 // app takes the same answers from the page instead of asking for them. The drawing comes from the web build
 // (tools/prerender.mjs); without it, or when it fails, the page is the plain index.html.
 
 type Snapshot = { html: string; css: string; fonts?: string };
-type Renderer = { renderHome(answers: { lists: unknown; labels: unknown; page: unknown }): Snapshot };
+type Renderer = { renderHome(answers: { lists: unknown; labels: unknown; page: unknown }, ownBase?: string): Snapshot };
 type Page = { key: string; html: string; br?: Buffer; gz?: Buffer };
 
 /** The language the page's answers are asked in; the app's early script takes them only for the same. */
@@ -227,7 +228,9 @@ export function firstScreen(app: FastifyInstance, webDir: string) {
     if (known) return known;
     const template = fs.readFileSync(index, 'utf8');
     const given = { lists: lists.data, labels: labels.data, page: goods?.data ?? null };
-    const snap = sizeDrawing(draw.narrow.renderHome(given), draw.wide?.renderHome(given));
+    // The base the routes made picture addresses with, so the drawing knows our own pictures from others.
+    const own = baseUrlOf(app.mall, req);
+    const snap = sizeDrawing(draw.narrow.renderHome(given, own), draw.wide?.renderHome(given, own));
     const made: Page = { key, html: composePage(template, snap, answers) };
     pages.unshift(made);
     pages.length = Math.min(pages.length, KEEP);

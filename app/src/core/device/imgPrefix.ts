@@ -12,7 +12,7 @@ export function imgPrefix(address: unknown, base: string = baseUrl): string {
 }
 
 // The widths our server makes scaled copies at (`?w=`); other widths would get the picture itself.
-const SCALED_WIDTHS = [120, 240, 360, 480, 720];
+export const SCALED_WIDTHS = [120, 240, 360, 480, 720];
 
 /**
  * The address of a server picture for a box `cssWidth` wide: pictures uploaded to our own server are asked for at

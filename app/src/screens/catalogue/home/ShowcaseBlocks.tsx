@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from '@/components/Text';
 import type { ShowcaseGroup } from '@/core/api/home';
-import { imgPrefix, scaledImgPrefix } from '@/core/device/imgPrefix';
+import { scaledImgPrefix } from '@/core/device/imgPrefix';
 import { PX, win_width } from '@/core/layout';
 import { NewShopCard } from '@/screens/catalogue/goods/NewShopCard';
 import { GoodsPressable } from '@/screens/catalogue/goods/GoodsPressable';
@@ -14,6 +14,8 @@ import type { GoodsSummary } from '@/screens/catalogue/goods/goodsSummary';
 import { ShowcaseTitlePicture } from './HomePictures';
 
 const ROW_PICTURE = PX(210);
+// The large card fills the block's inner width.
+const LARGE_PICTURE = win_width - PX(120);
 
 const RED: [string, string] = ['#FF7777', '#FF4646'];
 // Three small cards a row; the two gaps share what is left of the box's inner width.
@@ -38,7 +40,7 @@ function LargeCard({ goods }: { goods: GoodsSummary }) {
     <GoodsPressable goods={goods} shown={[goods.name, goods.describe, ...priceLabels(goods)]} style={styles.large}>
       <View style={styles.largePicture}>
         <Image
-          source={goods.image ? { uri: imgPrefix(goods.image) } : null}
+          source={goods.image ? { uri: scaledImgPrefix(goods.image, LARGE_PICTURE) } : null}
           style={StyleSheet.absoluteFill}
           contentFit="cover"
           cachePolicy="memory-disk"
