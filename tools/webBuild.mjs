@@ -62,6 +62,27 @@ export function precompress(dir) {
   return total;
 }
 
+// The app's script tags as the export writes them, and the early script's tag in our index.html.
+const APP_SCRIPT = /<script src="(\/_expo\/static\/js\/web\/[^"]+\.js)" defer><\/script>/g;
+const EARLY_SCRIPT = '<script src="/early.js" async></script>';
+
+/**
+ * The app's scripts are fetched from the start (preload) but run only once the page's first screen is painted, its
+ * pictures included: early.js starts them. Running them earlier holds up that paint on a slow phone. Leaves the
+ * page as it is when its tags are not the ones expected. Returns whether it changed the page.
+ */
+export function startAfterFirstScreen(dir) {
+  const file = join(dir, 'index.html');
+  const html = readFileSync(file, 'utf8');
+  const scripts = [...html.matchAll(APP_SCRIPT)].map((m) => m[1]);
+  if (!scripts.length || !html.includes(EARLY_SCRIPT)) return false;
+  const page = html
+    .replace(APP_SCRIPT, (_tag, src) => `<link rel="preload" href="${src}" as="script">`)
+    .replace(EARLY_SCRIPT, `<script src="/early.js" data-app="${scripts.join(' ')}" async></script>`);
+  writeFileSync(file, page);
+  return true;
+}
+
 export async function exportPlatform(platform, outDir, extraArgs = []) {
   const r = await run(bin('expo'), ['export', '--platform', platform, '--output-dir', outDir, ...extraArgs], {
     cwd: appDir,
@@ -69,6 +90,7 @@ export async function exportPlatform(platform, outDir, extraArgs = []) {
   });
   if (r.code === 0 && platform === 'web') {
     const dir = isAbsolute(outDir) ? outDir : join(appDir, outDir);
+    startAfterFirstScreen(dir);
     precompress(dir);
     await buildPrerender(dir);
   }
@@ -88,6 +110,7 @@ export async function buildWebIfChanged() {
 
 // `node tools/webBuild.mjs <export dir>` precompresses an export made elsewhere (benchmarks, own output dirs).
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1] && process.argv[2]) {
+  startAfterFirstScreen(process.argv[2]);
   const t = precompress(process.argv[2]);
   await buildPrerender(process.argv[2]);
   console.log(

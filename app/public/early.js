@@ -1,3 +1,34 @@
+// Starts the app's scripts (the build moves them here from the page) once the first screen is painted, pictures
+// included: a phone's first seconds go to showing the home, not to running 1 MB of script under it. The build
+// preloads them, so they are fetched meanwhile. A short wait after the first frame bounds it on a slow link, and a
+// timer starts them where frames never come (a page opened in the background).
+(function () {
+  const tag = document.currentScript;
+  const scripts = ((tag && tag.dataset.app) || '').split(' ').filter(Boolean);
+  if (!scripts.length) return;
+  let started = false;
+  const start = () => {
+    if (started) return;
+    started = true;
+    for (const src of scripts) {
+      const s = document.createElement('script');
+      s.src = src;
+      // In the order given, as the page's own tags ran.
+      s.async = false;
+      document.head.appendChild(s);
+    }
+  };
+  // Loaded pictures are painted once decoded, in the frame after.
+  const afterPaint = () =>
+    Promise.all(Array.from(document.images, (img) => img.decode().catch(() => undefined))).then(() =>
+      requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(start, 0))),
+    );
+  if (document.readyState === 'complete') afterPaint();
+  else addEventListener('load', afterPaint, { once: true });
+  requestAnimationFrame(() => setTimeout(start, 300));
+  setTimeout(start, 1500);
+})();
+
 // Asks for the home's first answers (the header lists, the labels, then the first label's first page) while the
 // app's own script is still loading. The app takes each answer once, when it asks for the same thing; every one
 // of them is a guest answer, the same with or without a token.
