@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState, type ReactNode } from 'react';
 import { NavigationContainer, DefaultTheme, type Theme } from '@react-navigation/native';
 import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
@@ -62,6 +62,16 @@ function onReady() {
 
 const onStateChange = () => showDocumentTitle(navigationRef);
 
+/**
+ * Renders its children in a transition once it is mounted. The gates above it open with plain state updates,
+ * which React renders in one piece; the app's first screen rendered that way held the browser for its whole tree.
+ */
+function InTransition({ children }: { children: ReactNode }) {
+  const [shown, setShown] = useState(false);
+  useEffect(() => startTransition(() => setShown(true)), []);
+  return shown ? children : null;
+}
+
 export function AppRoot() {
   const fontReady = useIconFont();
   return (
@@ -76,7 +86,13 @@ export function AppRoot() {
           onStateChange={onStateChange}
         >
           <PersistGate loading={null} persistor={persistor} onBeforeLift={stateRestored}>
-            <AppThemeContext.Provider value={AppTheme}>{fontReady ? <AppStack /> : null}</AppThemeContext.Provider>
+            <AppThemeContext.Provider value={AppTheme}>
+              {fontReady ? (
+                <InTransition>
+                  <AppStack />
+                </InTransition>
+              ) : null}
+            </AppThemeContext.Provider>
           </PersistGate>
         </NavigationContainer>
         <ToastHost />
