@@ -1,5 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- the modules load step by step, after the first paint */
 import { startTransition } from 'react';
+// Named, so that the web build takes these two modules alone, not all of react-native-web.
+import { Platform, UIManager } from 'react-native';
 import { startApp } from './src/core/device/startApp';
 
 type Root = typeof import('./src/core/navigation/AppRoot');
@@ -7,7 +9,6 @@ type Root = typeof import('./src/core/navigation/AppRoot');
 // Each step loads a part of the app's modules; later steps find the earlier ones loaded.
 startApp([
   () => {
-    const { Platform, UIManager } = require('react-native') as typeof import('react-native');
     // FormInput underlines animate through LayoutAnimation, which Android keeps off by default.
     if (Platform.OS === 'android') UIManager.setLayoutAnimationEnabledExperimental?.(true);
     const SplashScreen = require('expo-splash-screen') as typeof import('expo-splash-screen');
