@@ -18,11 +18,13 @@
       document.head.appendChild(s);
     }
   };
-  // Loaded pictures are painted once decoded, in the frame after.
+  // Loaded pictures are painted once decoded, in the frame after. A lazy one not fetched yet is not waited for.
   const afterPaint = () =>
-    Promise.all(Array.from(document.images, (img) => img.decode().catch(() => undefined))).then(() =>
-      requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(start, 0))),
-    );
+    Promise.all(
+      Array.from(document.images)
+        .filter((img) => img.complete)
+        .map((img) => img.decode().catch(() => undefined)),
+    ).then(() => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(start, 0))));
   if (document.readyState === 'complete') afterPaint();
   else addEventListener('load', afterPaint, { once: true });
   requestAnimationFrame(() => setTimeout(start, 300));
