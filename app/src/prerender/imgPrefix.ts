@@ -1,7 +1,7 @@
 // The picture addresses of the server's drawing. The server cannot know the phone's density, so a picture of our
 // own uploads keeps the width of its box in a mark, and the drawing offers the browser every scaled copy for that
 // box: it fetches the one the app asks for next, not the picture itself as well.
-import { imgPrefix, SCALED_WIDTHS } from '../core/device/imgPrefix';
+import { imgPrefix, isScalableUpload, SCALED_WIDTHS } from '../core/device/imgPrefix';
 
 export { imgPrefix, SCALED_WIDTHS };
 
@@ -16,7 +16,7 @@ const MARK = '#box=';
 
 export function scaledImgPrefix(address: unknown, cssWidth: number, base?: string): string {
   const full = imgPrefix(address, base);
-  if (!ownBase || !full.startsWith(`${ownBase}uploads/`) || !/\.(jpe?g|png)$/i.test(full)) return full;
+  if (!ownBase || !isScalableUpload(full, ownBase)) return full;
   return `${full}${MARK}${Math.round(cssWidth)}`;
 }
 

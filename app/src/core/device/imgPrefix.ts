@@ -14,6 +14,11 @@ export function imgPrefix(address: unknown, base: string = baseUrl): string {
 // The widths our server makes scaled copies at (`?w=`); other widths would get the picture itself.
 export const SCALED_WIDTHS = [120, 240, 360, 480, 720];
 
+/** A full picture address the server makes scaled copies of: a JPEG or PNG of our own uploads under `base`. */
+export function isScalableUpload(full: string, base: string): boolean {
+  return full.startsWith(`${base}uploads/`) && /\.(jpe?g|png)$/i.test(full);
+}
+
 /**
  * The address of a server picture for a box `cssWidth` wide: pictures uploaded to our own server are asked for at
  * the smallest made width that still covers the box at the screen's density, so a list cell does not fetch a
@@ -26,7 +31,7 @@ export function scaledImgPrefix(
   density: number = PixelRatio.get(),
 ): string {
   const full = imgPrefix(address, base);
-  if (!full.startsWith(`${base}uploads/`) || !/\.(jpe?g|png)$/i.test(full)) return full;
+  if (!isScalableUpload(full, base)) return full;
   const width = SCALED_WIDTHS.find((w) => w >= cssWidth * density);
   return width ? `${full}?w=${width}` : full;
 }
