@@ -46,7 +46,10 @@ export async function fire(shot: Shot): Promise<Result> {
   const form = { 'content-type': 'application/x-www-form-urlencoded' };
   let refused = 0;
   let refusal: string | undefined;
+  let lastAnswer = 0n;
   const onResponse = (_status: number, body: string) => {
+    lastAnswer = process.hrtime.bigint();
+    if (!shot.checkEnvelope) return;
     if (!/^\{"code":1,/.test(body)) {
       refused++;
       refusal ??= body.slice(0, 200);
@@ -64,11 +67,13 @@ export async function fire(shot: Shot): Promise<Result> {
         headers: { ...form, ...shot.headers },
         body: shot.body,
         ...(shot.next ? { setupRequest: (req: { headers?: Record<string, string> }) => nextRequest(req, shot) } : {}),
-        ...(shot.checkEnvelope ? { onResponse } : {}),
+        ...(shot.checkEnvelope || shot.amount ? { onResponse } : {}),
       },
     ],
   });
-  const seconds = Number(process.hrtime.bigint() - started) / 1e9;
+  // A run bounded by a count ends on autocannon's next once-a-second tick, not at its last answer: timed to the
+  // tick, 3.1 s of work would count as 4 s.
+  const seconds = Number((shot.amount && lastAnswer ? lastAnswer : process.hrtime.bigint()) - started) / 1e9;
   const rps = shot.amount ? r.requests.total / seconds : r.requests.average;
   return { rps, total: r.requests.total, failed: r.non2xx + r.errors + r.timeouts + refused, refusal, seconds };
 }
