@@ -1,7 +1,8 @@
 // Starts the app's scripts (the build moves them here from the page) once the first screen is painted, pictures
-// included: a phone's first seconds go to showing the home, not to running 1 MB of script under it. The build
-// preloads them, so they are fetched meanwhile. A short wait after the first frame bounds it on a slow link, and a
-// timer starts them where frames never come (a page opened in the background).
+// included: a phone's first seconds go to showing the home, not to running 1 MB of script under it. The plain page
+// preloads them, so they are fetched meanwhile; under the server's drawing of the home they are fetched from here,
+// so that the drawing's pictures have the link first. A short wait after the first frame bounds it on a slow link,
+// and a timer starts them where frames never come (a page opened in the background).
 (function () {
   const tag = document.currentScript;
   const scripts = ((tag && tag.dataset.app) || '').split(' ').filter(Boolean);

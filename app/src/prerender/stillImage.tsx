@@ -11,6 +11,9 @@ type Props = {
   style?: unknown;
   contentFit?: string;
   resizeMode?: string;
+  /** expo-image's own: lazy unless the picture says otherwise, and its fetch priority. */
+  loading?: 'lazy' | 'eager';
+  priority?: string | null;
   children?: ReactNode;
 };
 
@@ -37,7 +40,7 @@ function first(source: Props['source']): Source {
   return Array.isArray(source) ? source[0] : source;
 }
 
-export function StillImage({ source, style, contentFit, resizeMode, children }: Props) {
+export function StillImage({ source, style, contentFit, resizeMode, loading, priority, children }: Props) {
   const s = first(source);
   const uri = typeof s === 'string' ? s : s && typeof s === 'object' && typeof s.uri === 'string' ? s.uri : '';
   const size =
@@ -51,7 +54,8 @@ export function StillImage({ source, style, contentFit, resizeMode, children }: 
         ? createElement('img', {
             ...pictureAttributes(uri),
             alt: '',
-            loading: 'lazy',
+            loading: loading ?? 'lazy',
+            ...(priority === 'high' || priority === 'low' ? { fetchPriority: priority } : {}),
             decoding: 'async',
             style: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%', objectFit: fit },
           })

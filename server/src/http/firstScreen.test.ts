@@ -175,6 +175,19 @@ test('lengths scale with the screen, capped at the design column; sheets are sco
   );
 });
 
+test("with the drawing, the app's script is not preloaded: early.js fetches it once the drawing is painted", () => {
+  const built = INDEX.replace(
+    '<script src="/early.js" async></script>',
+    '<link rel="preload" href="/_expo/static/js/web/index-1.js" as="script">' +
+      '<script src="/early.js" data-app="/_expo/static/js/web/index-1.js" async></script>',
+  );
+  const page = composePage(built, { html: '<link rel="preload" as="image" href="/p.jpg"/>', css: '' }, {});
+  assert.ok(!page.includes('as="script"'));
+  assert.ok(page.includes('<script src="/early.js" data-app="/_expo/static/js/web/index-1.js" async>'));
+  // The drawing's own picture hints stay.
+  assert.ok(page.includes('<link rel="preload" as="image" href="/p.jpg"/>'));
+});
+
 test('lengths that grow between the narrow and the wide drawing grow with the screen; fixed ones stay', () => {
   const narrow = {
     html: '<div class="r-a r-b" style="width:10px;height:50px"><svg width="32" height="20"></svg><i class="r-a"></i></div>',

@@ -171,6 +171,10 @@ export function composePage(template: string, snap: Snapshot, answers: Record<st
   // Without scripts the app never comes: the page's own notice shows instead of a drawing that takes no taps.
   const noScript = '<noscript><style>#first-screen{display:none}</style></noscript>';
   page = page.replace('</head>', `${styles}${noScript}</head>`);
+  // The drawing's pictures take the link first: early.js starts the app's scripts (and so their download) once
+  // they are painted, or shortly after the first frame. Preloaded, the 280 KB script would share a slow link with
+  // them from the start and hold back the pictures the member is looking at.
+  page = page.replace(/<link rel="preload" href="[^"]*" as="script">/g, '');
   // Inert: a picture of the home until the app stands under it; the app removes it once it has drawn.
   return page.replace('<div id="root">', `<div id="first-screen" inert>${html}</div><div id="root">`);
 }

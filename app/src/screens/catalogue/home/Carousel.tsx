@@ -83,6 +83,8 @@ export function Carousel({ banners, width, height, autoplay, onIndexChange, inte
             style={{ width, height }}
             contentFit="cover"
             cachePolicy="memory-disk"
+            // The slide in view at the start is fetched at once; the others when they come near.
+            loading={i === 0 ? 'eager' : undefined}
             accessible
             accessibilityRole="image"
             accessibilityLabel={`横幅 ${i + 1}/${banners.length}`}

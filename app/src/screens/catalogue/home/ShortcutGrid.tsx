@@ -46,6 +46,8 @@ export function ShortcutGrid({ shortcuts, onOpen, reserveRows = 0 }: Props) {
             style={styles.icon}
             contentFit="cover"
             cachePolicy="memory-disk"
+            // Always near the top of the home's first screen.
+            loading="eager"
             accessible={false}
             aria-hidden
             accessibilityIgnoresInvertColors

@@ -35,7 +35,8 @@ function Block({ title, tint, children }: { title: string; tint: string; childre
   );
 }
 
-function LargeCard({ goods }: { goods: GoodsSummary }) {
+// The first large picture is the biggest thing on the home's first screen: fetched first, not when laid out.
+function LargeCard({ goods, lead }: { goods: GoodsSummary; lead: boolean }) {
   return (
     <GoodsPressable goods={goods} shown={[goods.name, goods.describe, ...priceLabels(goods)]} style={styles.large}>
       <View style={styles.largePicture}>
@@ -44,6 +45,8 @@ function LargeCard({ goods }: { goods: GoodsSummary }) {
           style={StyleSheet.absoluteFill}
           contentFit="cover"
           cachePolicy="memory-disk"
+          loading={lead ? 'eager' : undefined}
+          priority={lead ? 'high' : undefined}
           accessible={false}
           aria-hidden
           accessibilityIgnoresInvertColors
@@ -112,7 +115,7 @@ export function ShowcaseBlock({ group, place }: { group: ShowcaseGroup | undefin
   if (!group || group.good_lists.length === 0) return null;
   return (
     <Block title={group.name} tint={TINTS[place]}>
-      {place === 0 ? group.good_lists.map((g, i) => <LargeCard key={goodsKey(g, i)} goods={g} />) : null}
+      {place === 0 ? group.good_lists.map((g, i) => <LargeCard key={goodsKey(g, i)} goods={g} lead={i === 0} />) : null}
       {place === 1 ? group.good_lists.map((g, i) => <RowCard key={goodsKey(g, i)} goods={g} />) : null}
       {place === 2 ? (
         <View style={styles.smallGrid}>
