@@ -4,6 +4,7 @@ import {
   createContext,
   lazy,
   memo,
+  startTransition,
   Suspense,
   useCallback,
   useContext,
@@ -13,12 +14,14 @@ import {
   useState,
 } from 'react';
 import {
+  ScrollView,
   StyleSheet,
   TouchableOpacity,
   View,
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type ScrollViewProps,
 } from 'react-native';
 import { BackToTopButton } from '@/components/BackToTopButton';
 import { EmptyView } from '@/components/EmptyView';
@@ -78,18 +81,29 @@ const LIKELY_NEXT: ScreenName[] = ['goodsDetail', 'searchScreen', 'toydayNews', 
 const PREFETCH_AFTER_MS = 3000;
 const FIRST_PAGE_ROWS = 5;
 
-// Rows keep their objects across pages, so a new page draws only its own rows.
+// Rows keep their objects across pages, so a new page draws only its own rows. A cell is keyed by its place in
+// the row: the list reuses a row scrolled away for the next one, and a key by goods would rebuild both cards.
 export const FeedRowView = memo(function FeedRowView({ row }: { row: FeedRow }) {
   return (
     <View style={styles.row}>
       {row.goods.map((g, i) => (
-        <View key={`${g.id}-${i}`} style={styles.cell}>
+        <View key={i} style={styles.cell}>
           <GoodsCard goodsData={g} />
         </View>
       ))}
     </View>
   );
 });
+
+// The list's renders for a scroll are transitions: React draws the rows coming into reach between frames, in
+// slices, instead of holding up the frame the scroll came in.
+function TransitionScroller({ onScroll, ...rest }: ScrollViewProps) {
+  const handler = useMemo(
+    () => onScroll && ((e: NativeSyntheticEvent<NativeScrollEvent>) => startTransition(() => onScroll(e))),
+    [onScroll],
+  );
+  return <ScrollView {...rest} onScroll={handler} />;
+}
 
 export type HeaderPart = Exclude<HomeItem, FeedRow | { kind: 'labels' }>;
 
@@ -357,6 +371,7 @@ export function HomeScreen() {
         onEndReached={loadNext}
         onEndReachedThreshold={0.4}
         onScroll={onScroll}
+        renderScrollComponent={TransitionScroller}
         scrollEventThrottle={16}
         showsVerticalScrollIndicator={false}
       />
