@@ -1,12 +1,14 @@
 // Screens after the first at 4× CPU: goods detail opened from the feed, and the cart tab with 50 rows opened cold,
-// each as time to its first picture and time until it settles, against the home tab's first drawn feed card.
+// each as time to its first picture and time until it settles, against the home tab's first feed card as the app
+// draws it. The server's drawing of the home shows a still picture of that card far sooner; a screen the app opens
+// is set against the app's own home, and the ratio to the drawing is printed beside it.
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, type Mall } from '../e2e/src/harness.ts';
 import { signIn } from '../e2e/src/steps.ts';
 import { loadAndProbe, markPictures, pictureAndSettle, throttledPage } from './lib/browser.ts';
 import { runs, webDir } from './lib/env.ts';
 import { exists, firstLabel, goodsNames, post } from './lib/mall.ts';
-import { figure, interleave, median, skipped } from './lib/report.ts';
+import { figure, interleave, median, note, skipped } from './lib/report.ts';
 import { startSite } from './lib/sites.ts';
 
 const CART_ROWS = 50;
@@ -89,7 +91,8 @@ async function appDrawnAt(page: Page): Promise<number> {
 }
 
 async function main(): Promise<void> {
-  const appDrawn: number[] = [];
+  // Each home run's first card as the server's drawing showed it, for the note beside each figure.
+  const drawing: number[] = [];
   const app = await startSite(webDir());
   const browser = await launchBrowser();
   try {
@@ -98,10 +101,9 @@ async function main(): Promise<void> {
     const home = async () => {
       const { context, page } = await throttledPage(browser);
       try {
-        await page.addInitScript(whenAppDrawn);
-        const { drawn } = await loadAndProbe(page, app.url, firstCard);
-        appDrawn.push(await appDrawnAt(page));
-        return drawn;
+        const { drawn, appDrawn } = await loadAndProbe(page, app.url, firstCard);
+        drawing.push(drawn);
+        return appDrawn;
       } finally {
         await context.close();
       }
@@ -138,18 +140,26 @@ async function main(): Promise<void> {
     };
     const report = (name: string, r: { baseline: number[]; subject: { picture: number; total: number }[] }) => {
       const ms = (xs: number[]) => `${median(xs).toFixed(0)} ms`;
-      const own = appDrawn.splice(0);
+      // The warm-up's home run is the first one recorded, and not among the measured.
+      const still = drawing.splice(0).slice(-r.baseline.length);
       const base =
-        `home first feed card ${ms(r.baseline)} (4× CPU, median of ${runs}; ` +
-        `the app's own home drawn under it at ${ms(own)})`;
-      for (const part of ['picture', 'total'] as const)
+        `the app's home tab's first feed card ${ms(r.baseline)} (4× CPU, median of ${runs}; ` +
+        `the server's drawing of it ${ms(still)})`;
+      for (const part of ['picture', 'total'] as const) {
+        const figureName = `${name}-${part === 'picture' ? 'first-picture' : 'total'}`;
+        const times = r.subject.map((s) => s[part]);
         figure({
-          name: `${name}-${part === 'picture' ? 'first-picture' : 'total'}`,
-          value: median(r.subject.map((s, i) => s[part] / r.baseline[i])),
+          name: figureName,
+          value: median(times.map((t, i) => t / r.baseline[i])),
           target: { max: 1.0 },
-          subject: ms(r.subject.map((s) => s[part])),
+          subject: ms(times),
           baseline: base,
         });
+        note(
+          `${figureName}-vs-drawing`,
+          `${median(times.map((t, i) => t / still[i])).toFixed(2)}× the first card of the server's drawing of the home`,
+        );
+      }
     };
     // A screen not built yet shows its title only: no picture comes, and the figure is skipped.
     try {

@@ -4,10 +4,10 @@ import { launchBrowser } from '../e2e/src/harness.ts';
 import { jsTransferred, loadAndProbe, throttledPage } from './lib/browser.ts';
 import { runs, webDir } from './lib/env.ts';
 import { firstLabel, goodsNames } from './lib/mall.ts';
-import { figure, interleave, median } from './lib/report.ts';
+import { figure, interleave, median, note } from './lib/report.ts';
 import { buildBaseline, startSite } from './lib/sites.ts';
 
-type Load = { firstText: number; drawn: number; js: number };
+type Load = { firstText: number; drawn: number; appDrawn: number; js: number };
 
 async function main(): Promise<void> {
   const web = webDir();
@@ -48,6 +48,11 @@ async function main(): Promise<void> {
       subject: ms(r.subject.map((s) => s.drawn)),
       baseline: `blank app first text ${blankText} (4× CPU, median of ${runs})`,
     });
+    // The card above is the server's drawing of the home; the app's own home shows it once it stands under it.
+    note(
+      'first-feed-card-app',
+      `${median(pairs.map(({ s, b }) => s.appDrawn / b.firstText)).toFixed(2)}× (${ms(r.subject.map((s) => s.appDrawn))}) as the app draws it`,
+    );
     const kb = (xs: number[]) => median(xs) / 1024;
     figure({
       name: 'home-js-transferred',

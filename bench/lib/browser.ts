@@ -8,14 +8,19 @@ export interface Probe {
   firstText: number;
   /** ms to the first frame where the awaited text is drawn (checkVisibility, so FlashList's hidden pass does not count). */
   drawn: number;
+  /**
+   * The same, counting only the app's own tree (`#root`): under the server's drawing of the home, the app's own
+   * screen shows later. Equal to `drawn` on a page without a drawing.
+   */
+  appDrawn: number;
 }
 
-type ProbeState = { firstText: number; drawn: number; wanted: string };
+type ProbeState = { firstText: number; drawn: number; appDrawn: number; wanted: string };
 
 // Runs in the page. Candidates come from a mutation observer, so each frame only checks elements that changed.
 function installProbe(): void {
   const w = window as unknown as { benchProbe: ProbeState };
-  const state: ProbeState = { firstText: 0, drawn: 0, wanted: '' };
+  const state: ProbeState = { firstText: 0, drawn: 0, appDrawn: 0, wanted: '' };
   w.benchProbe = state;
   const withText: Element[] = [];
   const collect = (n: Node) => {
@@ -39,10 +44,12 @@ function installProbe(): void {
   const frame = (now: number) => {
     pending = pending.concat(withText.splice(0));
     if (!state.firstText && pending.some(shown)) state.firstText = now;
-    if (state.wanted && !state.drawn && pending.some((el) => el.textContent?.trim() === state.wanted && shown(el)))
-      state.drawn = now;
+    const wanted = (el: Element) => el.textContent?.trim() === state.wanted && shown(el);
+    if (state.wanted && !state.drawn && pending.some(wanted)) state.drawn = now;
+    if (state.wanted && !state.appDrawn && pending.some((el) => wanted(el) && !!el.closest('#root')))
+      state.appDrawn = now;
     // Elements stay candidates until drawn: FlashList shows its rows a frame or more after adding them.
-    if (state.firstText && (!state.wanted || state.drawn)) return;
+    if (state.firstText && (!state.wanted || state.appDrawn)) return;
     pending = pending.filter((el) => el.isConnected);
     requestAnimationFrame(frame);
   };
@@ -78,14 +85,14 @@ export async function loadAndProbe(page: Page, url: string, wanted = '', timeout
   await page.waitForFunction(
     () => {
       const s = (window as unknown as { benchProbe?: ProbeState }).benchProbe;
-      return !!s && s.firstText > 0 && (!s.wanted || s.drawn > 0);
+      return !!s && s.firstText > 0 && (!s.wanted || s.appDrawn > 0);
     },
     undefined,
     { timeout, polling: 100 },
   );
   return page.evaluate(() => {
     const s = (window as unknown as { benchProbe: ProbeState }).benchProbe;
-    return { firstText: s.firstText, drawn: s.drawn };
+    return { firstText: s.firstText, drawn: s.drawn, appDrawn: s.appDrawn };
   });
 }
 
