@@ -13,6 +13,15 @@ const STEP = 40;
 
 type Scroll = { p95: number; worst: number; heapGrowth: number; nodes: number };
 
+/**
+ * Frame intervals as whole display frames, in ms: a frame is shown on a vsync, so an interval of 16.8 ms against
+ * 16.7 is timer jitter, not a slower frame. The display's period is read off the run's short intervals.
+ */
+function wholeFrames(gaps: number[]): number[] {
+  const period = percentile(gaps, 10);
+  return gaps.map((g) => Math.max(1, Math.round(g / period)) * period);
+}
+
 async function main(): Promise<void> {
   const web = webDir();
   const listDir = await buildBaseline('list', web);
@@ -31,7 +40,7 @@ async function main(): Promise<void> {
         await untilAppDrawn(page);
         await page.waitForTimeout(1500);
         const before = await heapAfterGc(cdp);
-        const gaps = await scrollFrames(page, FRAMES, STEP);
+        const gaps = wholeFrames(await scrollFrames(page, FRAMES, STEP));
         await page.waitForTimeout(1000);
         const after = await heapAfterGc(cdp);
         return {

@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { startTransition, useCallback, useRef, useState } from 'react';
 import { getIndexGoodsList, type GoodsLabel } from '@/core/api/home';
 import type { LoadStatus } from '@/components/usePagedList';
 import type { GoodsSummary } from '@/screens/catalogue/goods/goodsSummary';
@@ -51,13 +51,18 @@ export function useHomeFeed() {
         if (mine !== seq.current) return;
         const appending = answer.current_page !== 1;
         hasRows.current = hasRows.current || answer.data.length > 0;
-        setRows((old) => (appending ? [...old, ...pairRows(answer.data, old.length)] : pairRows(answer.data)));
-        setPaging({
-          isLoading: answer.has_more ? 'more' : 'noMore',
-          currentPage: answer.current_page,
-          hasMore: answer.has_more,
-          perPage: answer.per_page || 10,
-        });
+        const apply = () => {
+          setRows((old) => (appending ? [...old, ...pairRows(answer.data, old.length)] : pairRows(answer.data)));
+          setPaging({
+            isLoading: answer.has_more ? 'more' : 'noMore',
+            currentPage: answer.current_page,
+            hasMore: answer.has_more,
+            perPage: answer.per_page || 10,
+          });
+        };
+        // A next page lands while the member scrolls: drawn between frames. A first page shows at once.
+        if (appending) startTransition(apply);
+        else apply();
       },
       // A failed page changes nothing, except that a feed still empty says so; after a failed next page the feed
       // waits for a label press.
