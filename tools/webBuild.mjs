@@ -68,8 +68,9 @@ const EARLY_SCRIPT = '<script src="/early.js" async></script>';
 
 /**
  * The app's scripts are fetched from the start (preload; the server drops it when it sends its drawing of the home)
- * but run only once the page's first screen is painted, its pictures included: early.js starts them. Running them earlier holds up that paint on a slow phone. Leaves the
- * page as it is when its tags are not the ones expected. Returns whether it changed the page.
+ * but run only once the page's first screen is painted, its pictures included: early.js starts them. Running them
+ * earlier holds up that paint on a slow phone. Leaves the page as it is when its tags are not the ones expected.
+ * Returns whether it changed the page.
  */
 export function startAfterFirstScreen(dir) {
   const file = join(dir, 'index.html');

@@ -103,7 +103,7 @@ test('the home shows the seeded mall, pages its feed, switches labels and opens 
   assert.equal(asked.filter((p) => p === '/early.js').length, 1);
   for (const path of ['/api/index/goods_label', '/api/index/shop_index', '/api/index/getGoodsList'])
     assert.equal(asked.filter((p) => p === path).length, 0, path);
-  // The app's script was preloaded and then run from that one fetch.
+  // The app's script was fetched once (started by early.js under the drawing) and run from that fetch.
   assert.equal(asked.filter((p) => p.startsWith('/_expo/static/js/web/')).length, 1, 'one fetch of the app script');
   // The drawing asked for the scaled copies of its pictures that the app then shows: none came twice.
   const pictures = asked.filter((p) => p.startsWith('/uploads/'));
