@@ -11,15 +11,16 @@ const GOODS = 1000;
 const FRAMES = quick ? 150 : 300;
 const STEP = 40;
 
-type Scroll = { p95: number; worst: number; heapGrowth: number; nodes: number };
+type Scroll = { p95: number; worst: number; dropped: number; heapGrowth: number; nodes: number };
 
 /**
  * Frame intervals as whole display frames, in ms: a frame is shown on a vsync, so an interval of 16.8 ms against
  * 16.7 is timer jitter, not a slower frame. The display's period is read off the run's short intervals.
  */
-function wholeFrames(gaps: number[]): number[] {
+function wholeFrames(gaps: number[]): { gaps: number[]; dropped: number } {
   const period = percentile(gaps, 10);
-  return gaps.map((g) => Math.max(1, Math.round(g / period)) * period);
+  const frames = gaps.map((g) => Math.max(1, Math.round(g / period)));
+  return { gaps: frames.map((f) => f * period), dropped: frames.reduce((sum, f) => sum + f - 1, 0) };
 }
 
 async function main(): Promise<void> {
@@ -40,12 +41,13 @@ async function main(): Promise<void> {
         await untilAppDrawn(page);
         await page.waitForTimeout(1500);
         const before = await heapAfterGc(cdp);
-        const gaps = wholeFrames(await scrollFrames(page, FRAMES, STEP));
+        const { gaps, dropped } = wholeFrames(await scrollFrames(page, FRAMES, STEP));
         await page.waitForTimeout(1000);
         const after = await heapAfterGc(cdp);
         return {
           p95: percentile(gaps, 95),
           worst: Math.max(...gaps),
+          dropped,
           heapGrowth: (after.heap - before.heap) / 1048576,
           nodes: after.nodes,
         };
@@ -83,6 +85,11 @@ async function main(): Promise<void> {
       target: { max: 5 },
       baseline: `bare FlashList ${median(of('heapGrowth', r.baseline)).toFixed(2)} MB`,
     });
+    // The worst frame is a median over runs, so how often a run drops any frame at all is what decides it.
+    note(
+      'feed-dropped-frames',
+      `per run ${of('dropped', r.subject).join(', ')}; bare FlashList ${of('dropped', r.baseline).join(', ')}`,
+    );
     note(
       'feed-dom-nodes',
       `${median(of('nodes', r.subject)).toFixed(0)} after scrolling, bare FlashList ${median(of('nodes', r.baseline)).toFixed(0)}`,

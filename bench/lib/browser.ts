@@ -32,12 +32,13 @@ function installProbe(): void {
         if (t.textContent?.trim() && t.parentElement) withText.push(t.parentElement);
     }
   };
-  new MutationObserver((list) => {
+  const watcher = new MutationObserver((list) => {
     for (const m of list) {
       if (m.type === 'characterData') collect(m.target);
       m.addedNodes.forEach(collect);
     }
-  }).observe(document, { childList: true, subtree: true, characterData: true });
+  });
+  watcher.observe(document, { childList: true, subtree: true, characterData: true });
   const shown = (el: Element) =>
     el.isConnected && el.checkVisibility({ opacityProperty: true, visibilityProperty: true });
   let pending: Element[] = [];
@@ -49,7 +50,13 @@ function installProbe(): void {
     if (state.wanted && !state.appDrawn && pending.some((el) => wanted(el) && !!el.closest('#root')))
       state.appDrawn = now;
     // Elements stay candidates until drawn: FlashList shows its rows a frame or more after adding them.
-    if (state.firstText && (!state.wanted || state.appDrawn)) return;
+    // Done: the page goes on without the probe, which would otherwise keep walking every change it makes.
+    if (state.firstText && (!state.wanted || state.appDrawn)) {
+      watcher.disconnect();
+      withText.length = 0;
+      pending = [];
+      return;
+    }
     pending = pending.filter((el) => el.isConnected);
     requestAnimationFrame(frame);
   };
