@@ -2,8 +2,8 @@
 // each as time to its first picture and time until it settles, against the home tab's first feed card as the app
 // draws it. The server's drawing of the home shows a still picture of that card far sooner; a screen the app opens
 // is set against the app's own home, and the ratio to the drawing is printed beside it.
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, type Mall } from '../e2e/src/harness.ts';
+import type { Browser } from 'playwright-core';
+import { launchBrowser, untilAppDrawn, type Mall } from '../e2e/src/harness.ts';
 import { signIn } from '../e2e/src/steps.ts';
 import { loadAndProbe, markPictures, pictureAndSettle, throttledPage } from './lib/browser.ts';
 import { runs, webDir } from './lib/env.ts';
@@ -56,40 +56,6 @@ async function signedInStorage(browser: Browser, mall: Mall): Promise<Record<str
   }
 }
 
-// Runs in the page: the time the server's drawing of the home gives way to the app's own home.
-function whenAppDrawn(): void {
-  const w = window as unknown as { benchAppDrawn?: number };
-  let seen = false;
-  const mo = new MutationObserver(() => {
-    if (document.getElementById('first-screen')) seen = true;
-    else if (seen) {
-      w.benchAppDrawn = performance.now();
-      mo.disconnect();
-    }
-  });
-  mo.observe(document, { childList: true, subtree: true });
-  // A page without the drawing: the app draws its home itself (0 = no drawing to wait for).
-  document.addEventListener('DOMContentLoaded', () => {
-    if (!seen) {
-      w.benchAppDrawn = 0;
-      mo.disconnect();
-    }
-  });
-}
-
-/** When the app's own home stood under the drawing, once it has (0 for a page without one). */
-async function appDrawnAt(page: Page): Promise<number> {
-  await page.waitForFunction(
-    () => (window as unknown as { benchAppDrawn?: number }).benchAppDrawn !== undefined,
-    undefined,
-    {
-      timeout: 30_000,
-      polling: 100,
-    },
-  );
-  return page.evaluate(() => (window as unknown as { benchAppDrawn: number }).benchAppDrawn);
-}
-
 async function main(): Promise<void> {
   // Each home run's first card as the server's drawing showed it, for the note beside each figure.
   const drawing: number[] = [];
@@ -111,10 +77,9 @@ async function main(): Promise<void> {
     const detail = async () => {
       const { context, page } = await throttledPage(browser);
       try {
-        await page.addInitScript(whenAppDrawn);
         await loadAndProbe(page, app.url, firstCard);
         // The server's drawing of the home takes no taps: the member taps once the app stands under it.
-        await appDrawnAt(page);
+        await untilAppDrawn(page, 30_000);
         await page.waitForTimeout(1500);
         await markPictures(page);
         const card = page.getByText(firstCard, { exact: true }).first();
