@@ -65,6 +65,7 @@ function options(outfile, width) {
       'react-native': join(appDir, 'src/prerender/reactNative.ts'),
       'expo-image': join(appDir, 'src/prerender/expoImage.ts'),
       '@/core/device/imgPrefix': join(appDir, 'src/prerender/imgPrefix.ts'),
+      '@/core/device/listPicture': join(appDir, 'src/prerender/listPicture.tsx'),
     },
     resolveExtensions: ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.js', '.mjs', '.cjs', '.json'],
     mainFields: ['react-native', 'browser', 'module', 'main'],

@@ -1,6 +1,6 @@
-import { Image } from 'expo-image';
 import { StyleSheet, type StyleProp, type ImageStyle } from 'react-native';
 import { scaledImgPrefix } from '@/core/device/imgPrefix';
+import { ListPicture } from '@/core/device/listPicture';
 
 type Props = { uri: string; size: number; style?: StyleProp<ImageStyle> };
 
@@ -17,19 +17,5 @@ function boxOf(size: number): ImageStyle {
 
 /** Square goods picture with a grey placeholder until it loads. */
 export function GoodsPicture({ uri, size, style }: Props) {
-  const source = scaledImgPrefix(uri, size);
-  return (
-    <Image
-      source={source ? { uri: source } : null}
-      style={[boxOf(size), style]}
-      contentFit="cover"
-      transition={150}
-      cachePolicy="memory-disk"
-      recyclingKey={source}
-      // Always inside a card named by its goods.
-      accessible={false}
-      aria-hidden
-      accessibilityIgnoresInvertColors
-    />
-  );
+  return <ListPicture uri={scaledImgPrefix(uri, size)} style={[boxOf(size), style]} />;
 }
