@@ -11,16 +11,19 @@ const GOODS = 1000;
 const FRAMES = quick ? 150 : 300;
 const STEP = 40;
 
-type Scroll = { p95: number; worst: number; dropped: number; heapGrowth: number; nodes: number };
+// p95 and worst in whole frames; period in ms.
+type Scroll = { p95: number; worst: number; period: number; dropped: number; heapGrowth: number; nodes: number };
 
 /**
- * Frame intervals as whole display frames, in ms: a frame is shown on a vsync, so an interval of 16.8 ms against
- * 16.7 is timer jitter, not a slower frame. The display's period is read off the run's short intervals.
+ * Frame intervals as whole display frames: a frame is shown on a vsync, so an interval of 16.8 ms against 16.7 is
+ * timer jitter, not a slower frame. The display's period is read off the run's short intervals. Ratios are taken
+ * between frame counts, so that two runs showing the same frames compare as equal whatever each one's period
+ * came out at.
  */
-function wholeFrames(gaps: number[]): { gaps: number[]; dropped: number } {
+function wholeFrames(gaps: number[]): { frames: number[]; period: number; dropped: number } {
   const period = percentile(gaps, 10);
   const frames = gaps.map((g) => Math.max(1, Math.round(g / period)));
-  return { gaps: frames.map((f) => f * period), dropped: frames.reduce((sum, f) => sum + f - 1, 0) };
+  return { frames, period, dropped: frames.reduce((sum, f) => sum + f - 1, 0) };
 }
 
 async function main(): Promise<void> {
@@ -41,12 +44,13 @@ async function main(): Promise<void> {
         await untilAppDrawn(page);
         await page.waitForTimeout(1500);
         const before = await heapAfterGc(cdp);
-        const { gaps, dropped } = wholeFrames(await scrollFrames(page, FRAMES, STEP));
+        const { frames, period, dropped } = wholeFrames(await scrollFrames(page, FRAMES, STEP));
         await page.waitForTimeout(1000);
         const after = await heapAfterGc(cdp);
         return {
-          p95: percentile(gaps, 95),
-          worst: Math.max(...gaps),
+          p95: percentile(frames, 95),
+          worst: Math.max(...frames),
+          period,
           dropped,
           heapGrowth: (after.heap - before.heap) / 1048576,
           nodes: after.nodes,
@@ -61,22 +65,22 @@ async function main(): Promise<void> {
       () => scroll(app.url, firstCard),
     );
     const pairs = r.subject.map((s, i) => ({ s, b: r.baseline[i] }));
-    const ms = (xs: number[]) => `${median(xs).toFixed(1)} ms`;
+    const ms = (k: 'p95' | 'worst', from: Scroll[]) => `${median(from.map((x) => x[k] * x.period)).toFixed(1)} ms`;
     const of = (k: keyof Scroll, from: Scroll[]) => from.map((x) => x[k]);
     const how = `${FRAMES} frames of ${STEP} px at 4× CPU, median of ${runs}`;
     figure({
       name: 'feed-frame-p95',
       value: median(pairs.map(({ s, b }) => s.p95 / b.p95)),
       target: { max: 1.0 },
-      subject: ms(of('p95', r.subject)),
-      baseline: `bare FlashList ${ms(of('p95', r.baseline))} (${how})`,
+      subject: ms('p95', r.subject),
+      baseline: `bare FlashList ${ms('p95', r.baseline)} (${how})`,
     });
     figure({
       name: 'feed-worst-frame',
       value: median(pairs.map(({ s, b }) => s.worst / b.worst)),
       target: { max: 1.5 },
-      subject: ms(of('worst', r.subject)),
-      baseline: `bare FlashList ${ms(of('worst', r.baseline))} (${how})`,
+      subject: ms('worst', r.subject),
+      baseline: `bare FlashList ${ms('worst', r.baseline)} (${how})`,
     });
     figure({
       name: 'feed-heap-growth',
