@@ -19,6 +19,7 @@ test('a cell given another address draws a new element, never the previous goods
   expect(first.getAttribute('alt')).toBe('');
   expect(first.getAttribute('aria-hidden')).toBe('true');
   expect(first.getAttribute('draggable')).toBe('false');
+  expect(first.getAttribute('loading')).toBe('lazy');
 
   act(() => root.render(<ListPicture uri="http://mall.test/uploads/b.jpg?w=240" style={box} />));
   const second = host.querySelector('img')!;

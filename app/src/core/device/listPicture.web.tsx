@@ -17,6 +17,8 @@ export function ListPicture({ uri, style }: ListPictureProps) {
       src={uri || undefined}
       alt=""
       aria-hidden
+      // As expo-image does: a feed under a tall header fetches its pictures as they come near, not all at once.
+      loading="lazy"
       decoding="async"
       draggable={false}
       style={[styles.cover, style]}
