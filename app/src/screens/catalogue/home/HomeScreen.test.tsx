@@ -12,7 +12,7 @@ import { toast } from '@/core/toast';
 import { hotUpdateSync, notifyAppReady } from '@/core/update';
 import type { GoodsSummary } from '@/screens/catalogue/goods/goodsSummary';
 import { Carousel } from './Carousel';
-import { HomeScreen } from './HomeScreen';
+import { HomeScreen, partsAbove, ROW_HEIGHT } from './HomeScreen';
 
 jest.mock('expo-secure-store', () => ({
   getItemAsync: async () => null,
@@ -272,6 +272,44 @@ describe('feed', () => {
     await flush();
     expect(playing()).toBe(true);
   });
+});
+
+test('header parts far above the screen leave the page in boxes of their height, and come back on the way up', async () => {
+  renderHome();
+  await flush();
+  // Jest lays nothing out: each of the six parts reports 300 high.
+  for (let i = 0; i < 6; i++)
+    fireEvent(screen.getByTestId(`home-part-${i}`), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 300 } },
+    });
+  const scroll = (y: number) => fireEvent.scroll(list(), { nativeEvent: { contentOffset: { x: 0, y } } });
+  const shortcut = () => screen.queryByRole('button', { name: '易货区' });
+  expect(shortcut()).not.toBeNull();
+  // The shortcuts (the second part) end at 600: kept while that is less than 4 rows above the screen.
+  scroll(600 + ROW_HEIGHT * 4 - 1);
+  expect(shortcut()).not.toBeNull();
+  scroll(600 + ROW_HEIGHT * 4);
+  expect(shortcut()).toBeNull();
+  // In their place a box of the part's height, so the rows below stay where they are; the notice is still drawn.
+  const hosts = (i: number) => {
+    const cell = screen.getByTestId(`home-part-${i}`);
+    return cell.findAll((n: typeof cell) => typeof n.type === 'string' && n !== cell);
+  };
+  expect(hosts(1)).toHaveLength(1);
+  expect(hosts(1)[0]).toHaveStyle({ height: 300 });
+  expect(hosts(2).length).toBeGreaterThan(1);
+  scroll(0);
+  expect(shortcut()).not.toBeNull();
+});
+
+test.each([
+  ['none measured', [0, 0, 0], 5000, 0],
+  ['all above', [100, 100, 100], 300, 3],
+  ['one ends past y', [100, 100, 100], 250, 2],
+  ['an unmeasured part stops the count', [100, 0, 100], 5000, 1],
+  ['y above the top', [100, 100], -10, 0],
+])('partsAbove: %s', (_name, heights, y, count) => {
+  expect(partsAbove(heights, y)).toBe(count);
 });
 
 describe('the feed before its first page', () => {

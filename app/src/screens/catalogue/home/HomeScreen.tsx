@@ -73,6 +73,19 @@ const keyOf = (item: HomeItem) => ('kind' in item ? kindOf(item) : item.key);
 // banner, shortcuts, notice and three showcases come before the label row.
 const HEADER_PARTS = 6;
 const LABELS_INDEX = [HEADER_PARTS];
+
+/** How many leading parts end above `y`: only measured parts count, so a part not yet laid out stays drawn. */
+export function partsAbove(heights: number[], y: number): number {
+  let bottom = 0;
+  let count = 0;
+  for (const h of heights) {
+    bottom += h;
+    if (h <= 0 || bottom > y) break;
+    count += 1;
+  }
+  return count;
+}
+
 // Before any home payload is known, two rows of shortcuts are held open.
 const RESERVED_SHORTCUT_ROWS = 2;
 
@@ -209,6 +222,19 @@ function FeedFooter() {
   );
 }
 
+// A header part this far above the screen gives up its views and pictures; the list keeps a box of its height
+// in their place, so nothing below moves, and draws the part again on the way back up.
+const HEADER_KEEP = ROW_HEIGHT * 4;
+type PartsGone = { count: number; heights: number[] };
+const NONE_GONE: PartsGone = { count: 0, heights: [] };
+const GoneParts = createContext<PartsGone>(NONE_GONE);
+
+function HeaderPartSlot({ item, index }: { item: HeaderPart; index: number }) {
+  const gone = useContext(GoneParts);
+  if (index < gone.count) return <View style={{ height: gone.heights[index] }} />;
+  return <HomePart item={item} />;
+}
+
 /** The first tab: search bar, header blocks, sticky labels and the endless feed of the chosen label. */
 export function HomeScreen() {
   const bannerColor = useAppSelector((s) => s.pageStatus.homeBannerColor);
@@ -230,6 +256,7 @@ export function HomeScreen() {
   const [showTop, setShowTop] = useState(false);
   // Past the header the list draws a stuck copy of the label row; readers should meet only one of them.
   const [stuck, setStuck] = useState(false);
+  const [gone, setGone] = useState(NONE_GONE);
   const [dialog, setDialog] = useState(false);
   const [matched, setMatched] = useState(0);
   const listRef = useRef<FlashListRef<HomeItem>>(null);
@@ -270,6 +297,9 @@ export function HomeScreen() {
     return () => clearTimeout(timer);
   }, [feedIn]);
 
+  // The parts' heights, kept while a part is scrolled far away; their sum is the label row's offset.
+  const partHeights = useRef<number[]>(Array.from({ length: HEADER_PARTS }, () => 0));
+
   const scrollTo = (y: number) => listRef.current?.scrollToOffset({ offset: y, animated: true });
 
   const onScroll = useCallback(
@@ -277,6 +307,8 @@ export function HomeScreen() {
       const y = e.nativeEvent.contentOffset.y;
       lastScroll.current = Date.now();
       setStuck(headerHeight > 0 && y >= headerHeight);
+      const count = partsAbove(partHeights.current, y - HEADER_KEEP);
+      setGone((g) => (g.count === count ? g : { count, heights: partHeights.current.slice(0, count) }));
       if (y > TOP_LIMIT) {
         setScrollPlay(false);
         setShowTop(true);
@@ -325,8 +357,6 @@ export function HomeScreen() {
   );
   const items = useMemo(() => [...header, ...rows], [header, rows]);
 
-  // The parts' heights, kept while a part is scrolled away and unmounted; their sum is the label row's offset.
-  const partHeights = useRef<number[]>(Array.from({ length: HEADER_PARTS }, () => 0));
   const measured = useCallback(
     (index: number) => (e: LayoutChangeEvent) => {
       partHeights.current[index] = e.nativeEvent.layout.height;
@@ -339,8 +369,8 @@ export function HomeScreen() {
       if (!('kind' in item)) return <FeedRowView row={item} />;
       if (item.kind === 'labels') return <LabelsCell sticky={target !== 'Cell'} />;
       return (
-        <View onLayout={measured(index)}>
-          <HomePart item={item} />
+        <View onLayout={measured(index)} testID={`home-part-${index}`}>
+          <HeaderPartSlot item={item} index={index} />
         </View>
       );
     },
@@ -382,9 +412,11 @@ export function HomeScreen() {
     <SafeAreaViewPlus topColor={bannerColor} topInset bottomInset={false} style={styles.page}>
       <HomeBar color={bannerColor} focused={focused} onScan={openScanner} />
       <View style={styles.feed}>
-        <LabelState.Provider value={labelState}>
-          <FooterState.Provider value={footerState}>{list}</FooterState.Provider>
-        </LabelState.Provider>
+        <GoneParts.Provider value={gone}>
+          <LabelState.Provider value={labelState}>
+            <FooterState.Provider value={footerState}>{list}</FooterState.Provider>
+          </LabelState.Provider>
+        </GoneParts.Provider>
       </View>
       <BackToTopButton showTop={showTop} handleToTop={() => scrollTo(0)} />
       {matched > 0 ? (
