@@ -223,6 +223,25 @@ describe('feed', () => {
     expect(feedNames()).toEqual(goods('B', 4).map((g) => g.name));
   });
 
+  test("end reached while another label's first page is on its way asks for nothing; that page then shows", async () => {
+    const other = deferred<Page<GoodsSummary>>();
+    goodsMock
+      .mockResolvedValueOnce(page(goods('A', 10)))
+      .mockReturnValueOnce(other.promise)
+      .mockResolvedValueOnce(page(goods('B', 10, 11), 2));
+    renderHome();
+    await flush();
+    fireEvent.press(screen.getByRole('tab', { name: '食品' }));
+    await act(async () => fireEvent(list(), 'endReached'));
+    await act(async () => other.resolve(page(goods('B', 10))));
+    expect(goodsMock.mock.calls).toEqual([[{ cate_id: 11, page: 1 }], [{ cate_id: 12, page: 1 }]]);
+    expect(feedNames()).toEqual(goods('B', 10).map((g) => g.name));
+    // Paging goes on from the new label's first page.
+    await act(async () => fireEvent(list(), 'endReached'));
+    expect(goodsMock).toHaveBeenLastCalledWith({ cate_id: 12, page: 2 });
+    expect(feedNames()).toEqual(goods('B', 20).map((g) => g.name));
+  });
+
   test('end reached loads the next page once and appends; a failed page stops paging', async () => {
     goodsMock
       .mockResolvedValueOnce(page(goods('A', 10)))

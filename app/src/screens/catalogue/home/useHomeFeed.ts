@@ -37,6 +37,9 @@ export function useHomeFeed() {
   const chosenRef = useRef(0);
   const seq = useRef(0);
   const hasRows = useRef(false);
+  // A label's first page is on its way: the rows shown belong to the label before, and paging on from them would
+  // put the new label's later page under the old rows and drop the first page when it comes.
+  const firstPending = useRef(false);
 
   const setPaging = (p: FeedPaging) => {
     pagingRef.current = p;
@@ -45,11 +48,13 @@ export function useHomeFeed() {
 
   const load = useCallback((label: GoodsLabel, page = 1) => {
     const mine = ++seq.current;
+    if (page === 1) firstPending.current = true;
     const asked = (page === 1 ? takeEarlyPage(label.id) : undefined) ?? getIndexGoodsList({ cate_id: label.id, page });
     asked.then(
       (answer) => {
         if (mine !== seq.current) return;
         const appending = answer.current_page !== 1;
+        if (page === 1) firstPending.current = false;
         hasRows.current = hasRows.current || answer.data.length > 0;
         const apply = () => {
           setRows((old) => (appending ? [...old, ...pairRows(answer.data, old.length)] : pairRows(answer.data)));
@@ -64,8 +69,8 @@ export function useHomeFeed() {
         if (appending) startTransition(apply);
         else apply();
       },
-      // A failed page changes nothing, except that a feed still empty says so; after a failed next page the feed
-      // waits for a label press.
+      // A failed page changes nothing, except that a feed still empty says so; after a failed page the feed waits
+      // for a label press.
       () => {
         if (mine === seq.current && page === 1 && !hasRows.current) setPaging(NO_FEED);
       },
@@ -101,7 +106,7 @@ export function useHomeFeed() {
   const loadNext = useCallback(() => {
     const p = pagingRef.current;
     const label = labelsRef.current[chosenRef.current];
-    if (!label || p.isLoading !== 'more' || !p.hasMore) return;
+    if (!label || firstPending.current || p.isLoading !== 'more' || !p.hasMore) return;
     setPaging({ ...p, isLoading: 'loading' });
     load(label, p.currentPage + 1);
   }, [load]);
