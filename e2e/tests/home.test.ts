@@ -114,18 +114,15 @@ test('the home shows the seeded mall, pages its feed, switches labels and opens 
     'no picture fetched at two widths',
   );
 
-  // Scrolling to the end brings the next pages. The feed asks ahead, so the end may already be a page further on:
-  // any bulk goods of a later page will do (names only the feed shows; the showcases hold seeded goods too).
-  const page3 = await feedPage(first, 3);
-  const later = [...page2.data, ...page3.data].map((g) => g.name).filter((n) => n.startsWith(`${first.name}商品`));
-  assert.ok(later.length > 0, 'pages 2 and 3 hold bulk goods');
-  let nextName = '';
-  for (let i = 0; i < 10 && !nextName; i++) {
+  // Scrolling to the end brings the next page.
+  // A name only the feed shows (the showcases hold seeded goods too).
+  const nextName = page2.data.map((g) => g.name).find((n) => n.startsWith(`${first.name}商品`));
+  assert.ok(nextName, 'page 2 holds bulk goods');
+  for (let i = 0; i < 10; i++) {
     await scrollFeedToEnd(page);
+    if (await page.getByText(nextName, { exact: true }).count()) break;
     await page.waitForTimeout(400);
-    for (const n of later) if (!nextName && (await page.getByText(n, { exact: true }).count())) nextName = n;
   }
-  assert.ok(nextName, 'a later page is in the feed');
   await inPage(page, nextName);
   await seeText(page, second.name);
   await page.screenshot({ path: join(screenshotDir, 'home-feed.png') });

@@ -384,10 +384,6 @@ export function HomeScreen() {
   const footerState = useMemo(() => ({ paging, hasRows }), [paging, hasRows]);
   // At the top the whole first page is drawn below the tall header; further down a short reach keeps pages cheap.
   const drawDistance = showTop ? ROW_HEIGHT * 2 : headerHeight + ROW_HEIGHT * FIRST_PAGE_ROWS;
-  // Down in the feed the next page is asked for two screens ahead: a page of ten then lands while its rows are
-  // still past the draw reach, so its commit draws no row, and a member scrolling on never waits at the end.
-  // At the top the short reach stands, so that the first screen asks for nothing more while it loads.
-  const endReach = showTop ? 2 : 0.4;
   const loadNext = feed.loadNext;
   // The same element while its inputs stay, so that renders of the screen for other reasons skip the list.
   const list = useMemo(
@@ -403,14 +399,14 @@ export function HomeScreen() {
         ListFooterComponent={FeedFooter}
         onLoad={onListLoad}
         onEndReached={loadNext}
-        onEndReachedThreshold={endReach}
+        onEndReachedThreshold={0.4}
         onScroll={onScroll}
         renderScrollComponent={TransitionScroller}
         scrollEventThrottle={16}
         showsVerticalScrollIndicator={false}
       />
     ),
-    [items, renderItem, drawDistance, endReach, loadNext, onScroll, onListLoad],
+    [items, renderItem, drawDistance, loadNext, onScroll, onListLoad],
   );
   return (
     <SafeAreaViewPlus topColor={bannerColor} topInset bottomInset={false} style={styles.page}>
