@@ -118,10 +118,11 @@ test('the home shows the seeded mall, pages its feed, switches labels and opens 
   // A name only the feed shows (the showcases hold seeded goods too).
   const nextName = page2.data.map((g) => g.name).find((n) => n.startsWith(`${first.name}商品`));
   assert.ok(nextName, 'page 2 holds bulk goods');
+  // Each scroll waits for the page it asks for: scrolling on to the new end would carry that page's first rows out
+  // of the drawn range again (a page landing at the end can bring the one after it as well).
   for (let i = 0; i < 10; i++) {
     await scrollFeedToEnd(page);
-    if (await page.getByText(nextName, { exact: true }).count()) break;
-    await page.waitForTimeout(400);
+    if (await inPage(page, nextName, 1_500).then(() => true, () => false)) break;
   }
   await inPage(page, nextName);
   await seeText(page, second.name);
