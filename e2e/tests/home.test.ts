@@ -122,7 +122,12 @@ test('the home shows the seeded mall, pages its feed, switches labels and opens 
   // of the drawn range again (a page landing at the end can bring the one after it as well).
   for (let i = 0; i < 10; i++) {
     await scrollFeedToEnd(page);
-    if (await inPage(page, nextName, 1_500).then(() => true, () => false)) break;
+    try {
+      await inPage(page, nextName, 1_500);
+      break;
+    } catch {
+      // Not yet: the end is asked again.
+    }
   }
   await inPage(page, nextName);
   await seeText(page, second.name);
