@@ -22,6 +22,7 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   type ScrollViewProps,
+  type ViewProps,
 } from 'react-native';
 import { BackToTopButton } from '@/components/BackToTopButton';
 import { EmptyView } from '@/components/EmptyView';
@@ -116,6 +117,13 @@ function TransitionScroller({ onScroll, ...rest }: ScrollViewProps) {
     [onScroll],
   );
   return <ScrollView {...rest} onScroll={handler} />;
+}
+
+// A feed row's height is fixed and the list measures every cell after each commit, so a row's cell needs no size
+// watch of its own. On the web that watch measures each new cell again in a timer task of its own, with a layout
+// of the whole page each time: the frame where a page's new rows are first built took those tasks too.
+function FeedCell({ index, onLayout, ...rest }: ViewProps & { index: number }) {
+  return <View {...rest} onLayout={index > HEADER_PARTS ? undefined : onLayout} />;
 }
 
 export type HeaderPart = Exclude<HomeItem, FeedRow | { kind: 'labels' }>;
@@ -402,6 +410,7 @@ export function HomeScreen() {
         onEndReachedThreshold={0.4}
         onScroll={onScroll}
         renderScrollComponent={TransitionScroller}
+        CellRendererComponent={FeedCell}
         scrollEventThrottle={16}
         showsVerticalScrollIndicator={false}
       />
