@@ -8,6 +8,7 @@ import { isPayPassword, isStrongPassword } from '../domain/passwords.ts';
 import { isMobile } from '../domain/sms.ts';
 import { revokeTokens } from '../domain/tokens.ts';
 import { orderCommands } from './orderCommands.ts';
+import { updateCommands } from './updateCommands.ts';
 import { walletCommands } from './walletCommands.ts';
 import { zoneCommands } from './zoneCommands.ts';
 
@@ -154,6 +155,7 @@ export const commands: Record<string, Command> = {
   ...orderCommands,
   ...zoneCommands,
   ...walletCommands,
+  ...updateCommands,
 };
 
 export function usage(): string {

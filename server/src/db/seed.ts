@@ -15,13 +15,14 @@ export function isSeeded(db: Db): boolean {
   return !!db.prepare("SELECT 1 FROM settings WHERE key = 'seeded_at'").get();
 }
 
-/** Empties every data table (the schema stays) and the uploaded files. */
+/** Empties every data table (the schema stays) and the uploaded files; published app updates stay. */
 export function resetData(db: Db, dataDir: string): void {
   const tables = (
     db
       .prepare(
         `SELECT name FROM sqlite_master WHERE type = 'table'
-         AND name NOT IN ('schema_migrations', 'coin_types', 'sqlite_sequence') AND name NOT LIKE 'sqlite_%'`,
+         AND name NOT IN ('schema_migrations', 'coin_types', 'sqlite_sequence', 'updates', 'update_assets', 'update_files')
+         AND name NOT LIKE 'sqlite_%'`,
       )
       .all() as { name: string }[]
   ).map((r) => r.name);
