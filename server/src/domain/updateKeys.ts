@@ -41,7 +41,10 @@ function writeFileAtomically(file: string, text: string, mode: number): void {
  * Makes the signing key pair and its self-signed code signing certificate. The private key is the owner's
  * alone; an existing pair stays unless `force`, since phones built with its certificate refuse anything else.
  */
-export function createSigningKeys(dataDir: string, opts: { force?: boolean; now?: Date } = {}): { certificate: string } {
+export function createSigningKeys(
+  dataDir: string,
+  opts: { force?: boolean; now?: Date } = {},
+): { certificate: string } {
   const dir = updatesDirOf(dataDir);
   fs.mkdirSync(dir, { recursive: true, mode: 0o700 });
   const certFile = certificateFile(dataDir);

@@ -157,7 +157,8 @@ export function readExport(distDir: string, runtimeVersionOverride?: string): Ex
     path.join(root, 'expoConfig.json'),
     'expoConfig.json (the app config: npx expo config --type public --json)',
   );
-  if (!isObject(metadata) || !isObject(metadata.fileMetadata)) throw new UpdateError('metadata.json has no fileMetadata');
+  if (!isObject(metadata) || !isObject(metadata.fileMetadata))
+    throw new UpdateError('metadata.json has no fileMetadata');
   if (!isObject(config)) throw new UpdateError('expoConfig.json is not an app config');
   const fileMetadata = metadata.fileMetadata;
 
@@ -180,7 +181,11 @@ export function readExport(distDir: string, runtimeVersionOverride?: string): Ex
       if (!isObject(a) || typeof a.ext !== 'string' || !EXTENSION.test(a.ext)) {
         throw new UpdateError(`metadata.json: a ${platform} asset has no usable extension`);
       }
-      files.push({ bytes: fs.readFileSync(exportedFile(root, a.path, `${platform} asset`)), ext: a.ext, isLaunch: false });
+      files.push({
+        bytes: fs.readFileSync(exportedFile(root, a.path, `${platform} asset`)),
+        ext: a.ext,
+        isLaunch: false,
+      });
     }
     platforms.push({ platform, runtimeVersion, files });
   }
@@ -255,8 +260,7 @@ export interface AssetToSend {
 export function assetToSend(db: Db, dataDir: string, hash: string, accepted: Set<string>): AssetToSend | null {
   if (!isAssetHash(hash)) return null;
   const row = stmt(db, 'SELECT content_type, size, encodings FROM update_assets WHERE hash = ?').get(hash) as
-    | { content_type: string; size: number; encodings: string }
-    | undefined;
+    { content_type: string; size: number; encodings: string } | undefined;
   if (!row) return null;
   const file = assetPath(dataDir, hash);
   const kept = new Set(row.encodings.split(',').filter(Boolean));
@@ -331,9 +335,9 @@ export function updateById(db: Db, id: string): UpdateRow | undefined {
 
 function cleanDescription(text: string): string {
   // Control characters other than line breaks would garble the phone's dialog.
-  // eslint-disable-next-line no-control-regex
   const clean = text.replace(/\r\n?/g, '\n').replace(/[\u0000-\u0009\u000b-\u001f\u007f]/g, '');
-  if (clean.length > MAX_DESCRIPTION) throw new UpdateError(`the description is longer than ${MAX_DESCRIPTION} characters`);
+  if (clean.length > MAX_DESCRIPTION)
+    throw new UpdateError(`the description is longer than ${MAX_DESCRIPTION} characters`);
   return clean;
 }
 
@@ -362,9 +366,7 @@ export function publishUpdate(
   // Files first: they are named by content, so a publish cut short leaves nothing a manifest points at.
   const stored = exported.platforms.map((p) => ({
     platform: p,
-    assets: p.files.map((f) =>
-      storeAsset(dataDir, f.bytes, f.isLaunch ? LAUNCH_CONTENT_TYPE : contentTypeOf(f.ext)),
-    ),
+    assets: p.files.map((f) => storeAsset(dataDir, f.bytes, f.isLaunch ? LAUNCH_CONTENT_TYPE : contentTypeOf(f.ext))),
   }));
 
   const record = db.transaction(() =>
@@ -478,8 +480,7 @@ export function rollbackChannel(
            WHERE channel = ? AND platform = ? AND runtime_version = ? AND rolled_back = 0 AND created_at >= ?`,
       ).run(channel, g.platform, g.runtime_version, top.created_at);
       const before = stmt(db, `SELECT * ${released}`).get(channel, g.platform, g.runtime_version) as
-        | UpdateRow
-        | undefined;
+        UpdateRow | undefined;
       const base = { channel, platform: g.platform, runtimeVersion: g.runtime_version, origin: 'rollback' as const };
       const now = before
         ? insertRelease(
@@ -512,7 +513,9 @@ export function rollbackChannel(
 export function listUpdates(db: Db, channel?: string): (UpdateRow & { served: boolean })[] {
   const rows = (
     channel
-      ? stmt(db, 'SELECT * FROM updates WHERE channel = ? ORDER BY platform, runtime_version, created_at DESC').all(channel)
+      ? stmt(db, 'SELECT * FROM updates WHERE channel = ? ORDER BY platform, runtime_version, created_at DESC').all(
+          channel,
+        )
       : stmt(db, 'SELECT * FROM updates ORDER BY channel, platform, runtime_version, created_at DESC').all()
   ) as UpdateRow[];
   const servedGroups = new Set<string>();
@@ -530,7 +533,13 @@ export function updateFiles(db: Db, id: string): UpdateFile[] {
     `SELECT f.position, f.asset_hash, f.asset_key, f.file_extension, a.content_type
        FROM update_files f JOIN update_assets a ON a.hash = f.asset_hash
        WHERE f.update_id = ? ORDER BY f.position`,
-  ).all(id) as { position: number; asset_hash: string; asset_key: string; file_extension: string; content_type: string }[];
+  ).all(id) as {
+    position: number;
+    asset_hash: string;
+    asset_key: string;
+    file_extension: string;
+    content_type: string;
+  }[];
   return rows.map((r) => ({
     hash: r.asset_hash,
     key: r.asset_key,

@@ -27,7 +27,10 @@ function single(req: FastifyRequest, name: string): string | undefined | null {
 }
 
 function refuse(reply: FastifyReply, status: number, msg: string): FastifyReply {
-  return reply.code(status).header('cache-control', 'no-store').send(envelope(Code.FAIL, msg, null));
+  return reply
+    .code(status)
+    .header('cache-control', 'no-store')
+    .send(envelope(Code.FAIL, msg, null));
 }
 
 /** The media ranges of an Accept header that are not refused with q=0. */
@@ -82,7 +85,8 @@ function checkHeaders(req: FastifyRequest): Checked {
     const value = (key: string) => (wanted.get(key) as [unknown, unknown] | undefined)?.[0];
     const keyid = value('keyid');
     const alg = value('alg');
-    if (keyid !== undefined && keyid !== KEY_ID) return { status: 400, msg: `没有 keyid 为 ${String(keyid)} 的签名密钥` };
+    if (keyid !== undefined && keyid !== KEY_ID)
+      return { status: 400, msg: `没有 keyid 为 ${String(keyid)} 的签名密钥` };
     if (alg !== undefined && alg !== SIGNING_ALGORITHM) return { status: 400, msg: `不支持签名算法 ${String(alg)}` };
   }
   return {
