@@ -213,6 +213,7 @@ test('publishing keeps each file once and refuses exports that point outside the
       }),
       /extension/,
     ],
+    ['a folder', writeExport(tempDir(), { bundles: {}, metadata: meta('assets') }), /not a file/],
     ['a missing file', writeExport(tempDir(), { bundles: {}, metadata: meta('nothing.hbc') }), /missing/],
     [
       'no platform',
