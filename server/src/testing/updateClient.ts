@@ -160,7 +160,7 @@ export async function fetchAsset(app: FastifyInstance, url: string, acceptEncodi
 
 export const base64urlSha256 = (b: Buffer): string => crypto.createHash('sha256').update(b).digest('base64url');
 
-export interface ExportSpec {
+export interface ExportContents {
   /** the script's text per platform */
   bundles: Partial<Record<'android' | 'ios', string>>;
   /** files under assets/, by name, shared by the platforms */
@@ -170,24 +170,24 @@ export interface ExportSpec {
 }
 
 /** A small stand-in for the output of `expo export`, with the app's public config beside it. */
-export function writeExport(dir: string, spec: ExportSpec): string {
+export function writeExport(dir: string, contents: ExportContents): string {
   fs.mkdirSync(path.join(dir, 'assets'), { recursive: true });
   const fileMetadata: Record<string, unknown> = {};
-  for (const [platform, text] of Object.entries(spec.bundles)) {
+  for (const [platform, text] of Object.entries(contents.bundles)) {
     const bundle = `_expo/static/js/${platform}/index-${crypto.createHash('md5').update(text).digest('hex')}.hbc`;
     fs.mkdirSync(path.dirname(path.join(dir, bundle)), { recursive: true });
     fs.writeFileSync(path.join(dir, bundle), text);
     fileMetadata[platform] = {
       bundle,
-      assets: (spec.assets ?? []).map((a) => ({ path: `assets/${a.name}`, ext: a.ext })),
+      assets: (contents.assets ?? []).map((a) => ({ path: `assets/${a.name}`, ext: a.ext })),
     };
   }
-  for (const a of spec.assets ?? []) fs.writeFileSync(path.join(dir, 'assets', a.name), a.bytes);
+  for (const a of contents.assets ?? []) fs.writeFileSync(path.join(dir, 'assets', a.name), a.bytes);
   fs.writeFileSync(
     path.join(dir, 'metadata.json'),
-    JSON.stringify(spec.metadata ?? { version: 0, bundler: 'metro', fileMetadata }),
+    JSON.stringify(contents.metadata ?? { version: 0, bundler: 'metro', fileMetadata }),
   );
-  const config = spec.config ?? {
+  const config = contents.config ?? {
     name: '禾澜商城',
     slug: 'membership-mall',
     version: '1.0.3',
