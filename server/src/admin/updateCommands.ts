@@ -1,15 +1,7 @@
 import path from 'node:path';
 import { certificateFile, createSigningKeys, KeysExist, privateKeyFile } from '../domain/updateKeys.ts';
-import {
-  isPlatform,
-  listUpdates,
-  promoteUpdate,
-  publishUpdate,
-  rollbackChannel,
-  UpdateError,
-  type Platform,
-  type UpdateRow,
-} from '../domain/updates.ts';
+import { isPlatform, UpdateError, type Platform } from '../domain/updateFiles.ts';
+import { listUpdates, promoteUpdate, publishUpdate, rollbackChannel, type UpdateRow } from '../domain/updates.ts';
 import { UsageError, type Command } from './commands.ts';
 
 interface Parsed {

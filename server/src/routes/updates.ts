@@ -4,15 +4,8 @@ import { parseDictionary } from 'structured-headers';
 import type { AppContext } from '../context.ts';
 import { Code } from '../domain/errors.ts';
 import { KEY_ID, loadSigner, SIGNING_ALGORITHM, type UpdateSigner } from '../domain/updateKeys.ts';
-import {
-  answerFor,
-  assetToSend,
-  isChannel,
-  isPlatform,
-  isRuntimeVersion,
-  type UpdateAnswer,
-  type UpdateQuery,
-} from '../domain/updates.ts';
+import { assetToSend, isPlatform, isRuntimeVersion } from '../domain/updateFiles.ts';
+import { answerFor, isChannel, type UpdateAnswer, type UpdateQuery } from '../domain/updates.ts';
 import { envelope, SERVER_FAULT } from '../http/envelope.ts';
 import { multipartMixed, type Part } from '../http/multipartMixed.ts';
 import { baseUrlOf } from '../http/registry.ts';
