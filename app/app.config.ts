@@ -19,30 +19,7 @@ const updateKeys = {
   },
 };
 
-// Over-the-air updates: the mall server's own update route unless another service is named. With a
-// certificate named at build time, phones refuse any update it did not sign.
-const serverAddress = env.EXPO_PUBLIC_BASE_URL || 'http://127.0.0.1:8787/';
-const updateUrl = env.EXPO_PUBLIC_UPDATE_URL || `${serverAddress.replace(/\/?$/, '/')}api/updates/manifest`;
-
-function updatesSection(projectRoot: string): ExpoConfig['updates'] {
-  const certificate = env.UPDATE_CERTIFICATE_FILE;
-  return {
-    enabled: true,
-    url: updateUrl,
-    // The app asks for updates itself (its own dialog); the deployment key picks the channel per request.
-    checkAutomatically: 'NEVER',
-    requestHeaders: { 'expo-channel-name': 'release' },
-    // Expo reads the file relative to the project.
-    ...(certificate
-      ? {
-          codeSigningCertificate: path.relative(projectRoot, path.resolve(projectRoot, certificate)),
-          codeSigningMetadata: { keyid: 'main', alg: 'rsa-v1_5-sha256' },
-        }
-      : {}),
-  };
-}
-
-export default ({ config, projectRoot }: ConfigContext): ExpoConfig => ({
+export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: '禾澜商城',
   slug: 'membership-mall',
@@ -73,7 +50,7 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => ({
   },
   // An update runs only on builds of the same app version, whose native code it was made for.
   runtimeVersion: { policy: 'appVersion' },
-  updates: updatesSection(projectRoot),
+  updates: updatesSection(),
   web: { favicon: './assets/favicon.png', bundler: 'metro', output: 'single' },
   plugins: [
     'expo-secure-store',
@@ -117,3 +94,26 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => ({
     buildType: env.EXPO_PUBLIC_BUILD_TYPE ?? '',
   },
 });
+
+// Over-the-air updates: the mall server's own update route unless another service is named. With a
+// certificate named at build time, phones refuse any update it did not sign.
+const serverAddress = env.EXPO_PUBLIC_BASE_URL || 'http://127.0.0.1:8787/';
+const updateUrl = env.EXPO_PUBLIC_UPDATE_URL || `${serverAddress.replace(/\/?$/, '/')}api/updates/manifest`;
+
+function updatesSection(): ExpoConfig['updates'] {
+  const certificate = env.UPDATE_CERTIFICATE_FILE;
+  return {
+    enabled: true,
+    url: updateUrl,
+    // The app asks for updates itself (its own dialog); the deployment key picks the channel per request.
+    checkAutomatically: 'NEVER',
+    requestHeaders: { 'expo-channel-name': 'release' },
+    // Expo reads the file relative to the project, which is this file's folder.
+    ...(certificate
+      ? {
+          codeSigningCertificate: path.relative(__dirname, path.resolve(__dirname, certificate)),
+          codeSigningMetadata: { keyid: 'main', alg: 'rsa-v1_5-sha256' },
+        }
+      : {}),
+  };
+}
