@@ -137,7 +137,7 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
       routes.filter((r) => r.multipart),
     );
   });
-  await registerProviderNotify(app, ctx);
+  registerProviderNotify(app, ctx);
   registerWebstatic(app);
 
   // Uploaded pictures, and their scaled copies when a known width is asked for.
