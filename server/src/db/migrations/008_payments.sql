@@ -32,5 +32,3 @@ CREATE INDEX provider_refunds_payment ON provider_refunds(payment_id);
 -- Gift coupons a paid refund took back, and the part already spent that the mall let go.
 ALTER TABLE refunds ADD COLUMN gift_back INTEGER NOT NULL DEFAULT 0;
 ALTER TABLE refunds ADD COLUMN gift_waived INTEGER NOT NULL DEFAULT 0;
--- Team figures net out paid refunds per order.
-CREATE INDEX refunds_order_state ON refunds(order_id, handle_state);
