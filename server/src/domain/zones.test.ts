@@ -1,7 +1,9 @@
 import test from 'node:test';
 import assert from 'node:assert/strict';
 import type { Db } from '../db/connection.ts';
+import { unbalancedAccounts } from '../reliability/members.ts';
 import { harness, type Harness } from '../testing/harness.ts';
+import { moveAccount } from './accounts.ts';
 import { hashPassword } from './passwords.ts';
 import { mallDayStart, setGoodsStock } from './grabSlots.ts';
 import { runMatching } from './wholesale.ts';
@@ -75,6 +77,16 @@ async function member(h: Harness, mobile: string): Promise<{ token: string; id: 
   h.db.prepare('UPDATE members SET pay_password_hash = ? WHERE id = ?').run(await hashPassword('123456'), row.id);
   h.db.prepare('UPDATE accounts SET amount = 1000000 WHERE member_id = ?').run(row.id);
   return { token, id: row.id };
+}
+
+function address(db: Db, memberId: number): number {
+  return Number(
+    db
+      .prepare(
+        "INSERT INTO addresses (member_id, name, phone, province, city, region, detail, is_default, created_at, updated_at) VALUES (?, '甲', '13900000021', '北京', '北京', '东城区', '一号', 1, 0, 0)",
+      )
+      .run(memberId).lastInsertRowid,
+  );
 }
 
 const balance = (db: Db, memberId: number) =>
@@ -278,17 +290,12 @@ test('a match the buyer lets lapse fails the listing, which the next run queues 
 });
 
 test('200 grab orders at once for 10 in stock give 10 orders; 50 payments of one order debit once', async (t) => {
-  const h = await harness();
+  // One member racing themselves: the hold limits are lifted so the stock is what runs out.
+  const h = await harness({ build: { holds: { unpaidOrders: 1000, unpaidUnitsPerGoods: 1000 } } });
   t.after(() => h.close());
   const db = h.db;
   const me = await member(h, '13900000021');
-  const addressId = Number(
-    db
-      .prepare(
-        "INSERT INTO addresses (member_id, name, phone, province, city, region, detail, is_default, created_at, updated_at) VALUES (?, '甲', '13900000021', '北京', '北京', '东城区', '一号', 1, 0, 0)",
-      )
-      .run(me.id).lastInsertRowid,
-  );
+  const addressId = address(db, me.id);
   const cate = grabCategory(db, '名酒', 85);
   const g = goods(db, '白酒', 10000);
   h.clock.now = at(12);
@@ -298,6 +305,8 @@ test('200 grab orders at once for 10 in stock give 10 orders; 50 payments of one
       h.post('discount/discount_order', { address_id: addressId, goods_id: gg, type: 'grabOrder' }, me.token),
     ),
   );
+  // Every answer is a sale or the sold-out refusal, never a fault.
+  assert.deepEqual([...new Set(made.map((r) => (r.body.code === 1 ? 'sold' : r.body.msg)))].sort(), ['sold', '已抢完']);
   // The order reference goes back as it came, as the app sends it.
   const ids = made.filter((r) => r.body.code === 1).map((r) => r.body.data);
   const idOf = (ref: unknown) => Number(typeof ref === 'object' && ref ? Object.values(ref)[0] : ref);
@@ -321,21 +330,42 @@ test('200 grab orders at once for 10 in stock give 10 orders; 50 payments of one
   };
   assert.equal(row.status, 2, 'paid inside the slot: 待选择');
   assert.equal(before - balance(db, me.id), row.pay_amount);
+});
 
-  // Paid after the slot's end, the grab fails and everything paid comes back.
-  h.clock.now = at(14);
+test('a grab paid inside its pay window but after its slot ended fails, with cash, points and coupons back', async (t) => {
+  const h = await harness();
+  t.after(() => h.close());
+  const db = h.db;
+  const me = await member(h, '13900000022');
+  const addressId = address(db, me.id);
+  const cate = grabCategory(db, '名酒', 85);
+  const g = goods(db, '白酒', 10000);
+  db.prepare('UPDATE goods SET score_price = 500, coupon_price = 200, booking_ticket_price = 300 WHERE id = ?').run(g);
+  db.prepare('UPDATE accounts SET amount = 0 WHERE member_id = ?').run(me.id);
+  for (const coinType of [1, 2, 3, 4])
+    moveAccount(db, { memberId: me.id, coinType, change: 100000, changeType: '测试', bizType: 'admin', now: 0 });
+  const gg = offer(db, slot(db, at(10), at(14)), cate, g, 8500, 3);
+  h.clock.now = at(13, 50);
+  const [orderId] = (
+    await h.post('discount/discount_order', { address_id: addressId, goods_id: gg, type: 'grabOrder' }, me.token)
+  ).body.data;
+  h.clock.now = at(14, 5); // the slot has ended; the order's own 30 minutes have not
   const late = await h.post(
     'discount/order_pay',
-    { order_id: ids[1], pay_way: 'platform', paypass: '123456', type: 'grabOrder' },
+    { order_id: [orderId], pay_way: 'platform', paypass: '123456', type: 'grabOrder' },
     me.token,
   );
-  if (late.body.code === 1) {
-    assert.equal(
-      (db.prepare('SELECT status FROM orders WHERE id = ?').get(idOf(ids[1])) as { status: number }).status,
-      8,
-    );
-    assert.equal(before - balance(db, me.id), row.pay_amount);
-  }
+  assert.equal(late.body.code, 1, late.body.msg);
+  assert.equal((db.prepare('SELECT status FROM orders WHERE id = ?').get(orderId) as { status: number }).status, 8);
+  const accounts = db
+    .prepare('SELECT coin_type, amount FROM accounts WHERE member_id = ? ORDER BY coin_type')
+    .all(me.id);
+  assert.deepEqual(
+    accounts.map((a) => ({ ...(a as object) })),
+    [1, 2, 3, 4].map((coin_type) => ({ coin_type, amount: 100000 })),
+  );
+  assert.equal((db.prepare('SELECT stock FROM grab_goods WHERE id = ?').get(gg) as { stock: number }).stock, 3);
+  assert.deepEqual(unbalancedAccounts(db), []);
 });
 
 test('crowdfunding: joins hold places up to totail_num, payment counts once and closes the full project', async (t) => {
