@@ -6,6 +6,7 @@ import { harness, type Harness } from '../testing/harness.ts';
 import { moveAccount } from './accounts.ts';
 import { hashPassword } from './passwords.ts';
 import { mallDayStart, setGoodsStock } from './grabSlots.ts';
+import { sweepOrders } from './orderLife.ts';
 import { runMatching } from './wholesale.ts';
 
 // 2025-06-15 23:06:40 in Beijing is 1_750_000_000; pick a calmer hour of that day.
@@ -414,4 +415,88 @@ test('crowdfunding: joins hold places up to totail_num, payment counts once and 
   assert.equal((await h.post('crowd/pay', { order_id: third, paypass: '123456' }, a.token)).body.code, 1);
   assert.equal((await join(b.token)).body.msg, '众筹已结束');
   assert.equal((await h.post('crowd/myCrowd', { page: 1, dataType: 1 }, a.token)).body.data.data.length, 0);
+});
+
+test('crowdfunding: the points an Alipay payment holds come back when the place is cancelled or lapses', async (t) => {
+  const h = await harness();
+  t.after(() => h.close());
+  const db = h.db;
+  const a = await member(h, '13900000036');
+  h.clock.now = at(12);
+  const project = Number(
+    db
+      .prepare(
+        `INSERT INTO crowd_projects (goods_name, price, score_price, totail_num, join_num, start_at, end_at, created_at)
+         VALUES ('净水器', 29900, 20000, 10, 0, ?, ?, 0)`,
+      )
+      .run(at(0), at(24 * 10)).lastInsertRowid,
+  );
+  const points = () =>
+    (db.prepare('SELECT amount FROM accounts WHERE member_id = ? AND coin_type = 3').get(a.id) as { amount: number })
+      .amount;
+  const start = points();
+  const holdThroughAlipay = async () => {
+    const place = (await h.post('crowd/join', { crowd_id: project }, a.token)).body.data;
+    const pay = await h.post(
+      'order/pay',
+      { order_id: [place], pay_way: 'alipay', paypass: '123456', type: 'crowdfundingOrder' },
+      a.token,
+    );
+    assert.equal(pay.body.code, 1, pay.body.msg);
+    assert.equal(points(), start - 20000, 'held while Alipay is open');
+    return { place, payParam: pay.body.data as string };
+  };
+  const lapses: [string, (place: number) => Promise<unknown>][] = [
+    ['cancelled', (place) => h.post('crowd/cancel', { order_id: place }, a.token)],
+    [
+      'lapsed, then read',
+      async () => {
+        h.clock.now += 31 * 60;
+        await h.post('crowd/myCrowd', { page: 1 }, a.token);
+      },
+    ],
+    [
+      'lapsed, then swept',
+      async () => {
+        h.clock.now += 31 * 60;
+        sweepOrders(db, h.clock.now, null);
+      },
+    ],
+  ];
+  for (const [label, lapse] of lapses) {
+    const { place, payParam } = await holdThroughAlipay();
+    await lapse(place);
+    assert.equal(points(), start, label);
+    assert.equal(
+      (db.prepare('SELECT status FROM orders WHERE id = ?').get(place) as { status: number }).status,
+      7,
+      label,
+    );
+    const late = await h.post('sandbox/cashier', { pay_param: payParam, result: 'paid' }, a.token);
+    assert.notEqual(late.body.code, 1, `${label}: the string no longer pays`);
+  }
+});
+
+test('own use after a barter that is left unpaid goes back to the choice: the goods stay the member’s', async (t) => {
+  const h = await harness();
+  t.after(() => h.close());
+  const db = h.db;
+  const a = await member(h, '13900000014');
+  const g = goods(db, '白酒', 10000);
+  h.clock.now = at(12);
+  const w = order(db, { member: a.id, kind: 'wholesale', status: 2, goodsId: g, price: 10000, discount: 85 });
+  const statusOf = () => ({
+    ...(db.prepare('SELECT status, match_status, pay_deadline FROM orders WHERE id = ?').get(w) as object),
+  });
+  const selfUse = () => h.post('DiscountOrder/self_use', { order_id: w }, a.token);
+
+  assert.equal((await selfUse()).body.code, 1);
+  h.clock.now += 31 * 60;
+  assert.equal(sweepOrders(db, h.clock.now, null).closed, 1);
+  assert.deepEqual(statusOf(), { status: 2, match_status: 0, pay_deadline: null });
+  // The member cancels own use the second time: back to the choice as well, and then resale is open.
+  assert.equal((await selfUse()).body.code, 1);
+  assert.equal((await h.post('order/cancel', { order_id: w }, a.token)).body.code, 1);
+  assert.equal((statusOf() as { status: number }).status, 2);
+  assert.equal((await h.post('DiscountOrder/sell_goods', { order_id: w }, a.token)).body.code, 1);
 });
