@@ -18,9 +18,17 @@ export async function paymentProviderFor(s: PaymentSettings, publicUrl: string):
   });
 }
 
-/** The start-up line about money: whether it is real. */
-export function paymentsLine(s: PaymentSettings, publicUrl: string): string {
+/** The start-up lines about money: whether it is real, and what would stop Alipay from taking it. */
+export function paymentsLines(s: PaymentSettings, publicUrl: string): string[] {
   if (s.provider === 'sandbox')
-    return 'Payments are simulated (PAYMENT_PROVIDER=sandbox): the sandbox cashier pays without money. Do not open this server to the internet.';
-  return `Payments through Alipay: app id ${s.appId}, gateway ${s.gateway}, notify at ${publicUrl.replace(/\/?$/, '/')}${ALIPAY_NOTIFY_PATH.slice(1)}`;
+    return [
+      'Payments are simulated (PAYMENT_PROVIDER=sandbox): the sandbox cashier pays without money. Do not open this server to the internet.',
+    ];
+  const lines = [
+    `Payments through Alipay: app id ${s.appId}, gateway ${s.gateway}, notify at ${publicUrl.replace(/\/?$/, '/')}${ALIPAY_NOTIFY_PATH.slice(1)}`,
+  ];
+  // The SDK stamps its requests in the host's local time, and Alipay reads them as Beijing time.
+  if (new Date().getTimezoneOffset() !== -480)
+    lines.push('Warning: Alipay reads request times as Beijing time; run the server with TZ=Asia/Shanghai.');
+  return lines;
 }

@@ -290,3 +290,19 @@ test('a grab paid through Alipay after its slot ended fails with the cash back t
   assert.equal(row(w.h, 'SELECT stock FROM grab_goods WHERE id = ?', offer).stock, 3);
   assert.deepEqual(unbalancedAccounts(w.h.db), []);
 });
+
+test('a top-up Alipay confirms after its window closed is credited once; its check asks Alipay', async (t) => {
+  const w = await world(t);
+  const made = (await w.h.post('funds/recharge', { money: '66.60', payway: 'alipay' }, w.me.token)).body.data;
+  const { biz } = readOrderString(made.pay_param, w.kit.merchant.publicKeyPem);
+  assert.deepEqual([biz.total_amount, biz.subject], ['66.60', '余额充值']);
+  const tradeNo = w.kit.gateway.pay(biz.out_trade_no, 6660);
+  w.h.clock.now += 31 * 60;
+  sweepOrders(w.h.db, w.h.clock.now, null);
+  assert.equal(row(w.h, 'SELECT status FROM recharges WHERE id = ?', made.order_id).status, 2, 'closed by the sweep');
+  const check = () => w.h.post('order/is_check_order', { order_id: made.order_id, type: 'charge' }, w.me.token);
+  assert.equal((await check()).body.code, 1, 'Alipay says paid');
+  assert.equal(await notify(w, w.kit.notify({ paySn: biz.out_trade_no, amount: '66.60', tradeNo })), 'success');
+  assert.equal(balanceOf(w.h.db, w.me.id, COIN.BALANCE), 100_000 + 6660, 'credited once');
+  assert.deepEqual(unbalancedAccounts(w.h.db), []);
+});
