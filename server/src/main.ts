@@ -6,7 +6,7 @@ import { isSeeded, resetData, seed } from './db/seed.ts';
 import { startOrderSweep, type SweepTimer } from './domain/orderLife.ts';
 import type { PaymentProvider } from './domain/payProvider.ts';
 import { sendProviderRefunds } from './domain/refundSender.ts';
-import { paymentProviderFor, paymentsLine } from './providers.ts';
+import { paymentProviderFor, paymentsLines } from './providers.ts';
 
 // A setting that cannot work (a missing key file, a bad port) stops the start with its message, not a trace.
 let settings: Settings;
@@ -77,4 +77,4 @@ console.log(`Mall server at http://${shownHost}:${port}/  (data: ${settings.data
 console.log(
   `Demo member: mobile ${settings.demo.mobile} (passwords: the DEMO_PASSWORD and DEMO_PAY_PASSWORD settings)`,
 );
-console.log(paymentsLine(settings.payments, settings.publicUrl));
+for (const line of paymentsLines(settings.payments, settings.publicUrl)) console.log(line);

@@ -21,18 +21,10 @@ export function monthRange(now: number, month: TeamMonth): [number, number] {
   return [start, end];
 }
 
-// Paid orders: a payment time, not cancelled afterwards, and not handed back whole (a failed grab, a fully
-// refunded order); refunds paid on some lines come off the figures below.
+// Paid orders: a payment time, not cancelled afterwards, and not handed back (a failed grab, whose money went
+// back, or a refunded order, which a paid refund closes).
 const PAID = `o.pay_time IS NOT NULL AND o.cancel_time IS NULL AND o.zone_type = ? AND o.pay_time >= ? AND o.pay_time < ?
   AND NOT (o.kind = 'grab' AND o.status = 8) AND NOT (o.kind IN ('retail', 'crowd') AND o.status = 7)`;
-
-// What paid refunds gave back of an order's goods, points and coupons.
-const REFUNDED = (col: string) =>
-  `COALESCE((SELECT SUM(r.${col}) FROM refunds r WHERE r.order_id = o.id AND r.handle_state = 30), 0)`;
-const net = (cash: string, score: string, coupon: string) =>
-  `o.goods_amount - ${REFUNDED('refund_amount')} AS ${cash}, o.score_amount - ${REFUNDED('refund_score')} AS ${score},
-   o.coupon_amount - ${REFUNDED('refund_coupon')} AS ${coupon}`;
-const NET = net('cash', 'score', 'coupon');
 
 const SQL = {
   directCount: 'SELECT COUNT(*) AS n FROM members WHERE inviter_id = ?',
@@ -41,10 +33,12 @@ const SQL = {
        SELECT id, 1 FROM members WHERE inviter_id = ?
        UNION SELECT m.id, b.depth + 1 FROM members m JOIN below b ON m.inviter_id = b.id WHERE b.depth < 50
      ) SELECT COUNT(DISTINCT id) AS n FROM below`,
-  selfSum: `SELECT COALESCE(SUM(cash), 0) AS cash, COALESCE(SUM(score), 0) AS score, COALESCE(SUM(coupon), 0) AS coupon
-       FROM (SELECT ${NET} FROM orders o WHERE o.member_id = ? AND ${PAID})`,
-  teamSum: `SELECT COALESCE(SUM(cash), 0) AS cash, COALESCE(SUM(score), 0) AS score, COALESCE(SUM(coupon), 0) AS coupon
-       FROM (SELECT ${NET} FROM members m JOIN orders o ON o.member_id = m.id WHERE m.inviter_id = ? AND ${PAID})`,
+  selfSum: `SELECT COALESCE(SUM(o.goods_amount), 0) AS cash, COALESCE(SUM(o.score_amount), 0) AS score,
+            COALESCE(SUM(o.coupon_amount), 0) AS coupon
+       FROM orders o WHERE o.member_id = ? AND ${PAID}`,
+  teamSum: `SELECT COALESCE(SUM(o.goods_amount), 0) AS cash, COALESCE(SUM(o.score_amount), 0) AS score,
+            COALESCE(SUM(o.coupon_amount), 0) AS coupon
+       FROM members m JOIN orders o ON o.member_id = m.id WHERE m.inviter_id = ? AND ${PAID}`,
 };
 
 export interface TeamMember {
@@ -135,7 +129,7 @@ export function teamAmountPage(
     TeamAmountEntry
   >(
     db,
-    `SELECT o.id, m.nickname, o.pay_time, ${net('goods_amount', 'score_amount', 'coupon_amount')}
+    `SELECT o.id, m.nickname, o.pay_time, o.goods_amount, o.score_amount, o.coupon_amount
        FROM members m JOIN orders o ON o.member_id = m.id
       WHERE m.inviter_id = ? AND ${PAID} ORDER BY o.pay_time DESC, o.id DESC`,
     [memberId, TEAM_AREAS[area], start, end],
