@@ -29,6 +29,9 @@ CREATE TABLE provider_refunds (
 CREATE INDEX provider_refunds_due ON provider_refunds(status, next_try_at);
 CREATE INDEX provider_refunds_payment ON provider_refunds(payment_id);
 
+-- What one member holds unpaid is counted at every new order: only the open ones are looked at.
+CREATE INDEX orders_member_unpaid ON orders(member_id, kind, crowd_id) WHERE status = 1;
+
 -- Gift coupons a paid refund took back, and the part already spent that the mall let go.
 ALTER TABLE refunds ADD COLUMN gift_back INTEGER NOT NULL DEFAULT 0;
 ALTER TABLE refunds ADD COLUMN gift_waived INTEGER NOT NULL DEFAULT 0;
