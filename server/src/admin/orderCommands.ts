@@ -101,16 +101,17 @@ export const orderCommands: Record<string, Command> = {
       });
       if (!paid) return;
       out(
-        `${refundSn}: refunded ${money(paid.cash)} cash${paid.throughProvider ? ' through Alipay' : ''}, ` +
+        `${refundSn}: refunded ${money(paid.cash)} cash${paid.providerRequestNo ? ' through Alipay' : ''}, ` +
           `${money(paid.score)} points, ${money(paid.coupon)} coupons`,
       );
       if (paid.giftBack + paid.giftWaived > 0)
         out(
           `${refundSn}: gift coupons taken back ${money(paid.giftBack)}, already spent and let go ${money(paid.giftWaived)}`,
         );
-      if (paid.throughProvider) {
-        const sent = await sendProviderRefunds(ctx);
-        if (sent.failed > 0)
+      const requestNo = paid.providerRequestNo;
+      if (requestNo) {
+        await sendProviderRefunds(ctx);
+        if (openProviderRefunds(ctx.db).some((r) => r.request_no === requestNo))
           out(`${refundSn}: the provider refund did not go through yet; it is tried again (see provider-refunds)`);
       }
     },

@@ -286,8 +286,8 @@ export interface PaidRefund {
   cash: number;
   score: number;
   coupon: number;
-  /** cash on its way back through the provider rather than into the balance */
-  throughProvider: boolean;
+  /** cash on its way back through the provider rather than into the balance: the request number it goes under */
+  providerRequestNo: string | null;
   /** gift coupons of the line taken back, and the part already spent that the mall let go */
   giftBack: number;
   giftWaived: number;
@@ -341,19 +341,19 @@ export function payRefund(db: Db, refundSn: string, now: number): PaidRefund {
         });
         payout.run(r.id, way, amount, '', now);
       };
-      const throughProvider = order.pay_way === 'alipay' && r.refund_amount > 0;
-      if (throughProvider) {
+      let providerRequestNo: string | null = null;
+      if (order.pay_way === 'alipay' && r.refund_amount > 0) {
         const payment = alipayPaymentOfOrder(db, order.id);
         if (!payment) refuse(`order of ${refundSn} has no confirmed Alipay payment to refund through`);
         if (refundedThroughProvider(db, payment.id) + r.refund_amount > payment.amount)
           refuse(`request ${refundSn} would refund more than the Alipay payment brought`);
-        const requestNo = `${payment.pay_sn}${r.refund_sn}`;
+        providerRequestNo = `${payment.pay_sn}${r.refund_sn}`;
         queueProviderRefund(
           db,
-          { payment, amount: r.refund_amount, requestNo, reason: '售后退款', orderId: order.id },
+          { payment, amount: r.refund_amount, requestNo: providerRequestNo, reason: '售后退款', orderId: order.id },
           now,
         );
-        payout.run(r.id, 'alipay', r.refund_amount, requestNo, now);
+        payout.run(r.id, 'alipay', r.refund_amount, providerRequestNo, now);
       } else if (r.refund_amount > 0) credit(COIN.BALANCE, r.refund_amount, 'platform');
       if (r.refund_score > 0) credit(COIN.SCORE, r.refund_score, 'score');
       if (r.refund_coupon > 0) credit(COIN.COUPON, r.refund_coupon, 'coupon');
@@ -366,7 +366,7 @@ export function payRefund(db: Db, refundSn: string, now: number): PaidRefund {
         cash: r.refund_amount,
         score: r.refund_score,
         coupon: r.refund_coupon,
-        throughProvider,
+        providerRequestNo,
         giftBack: gift.back,
         giftWaived: gift.waived,
       };
