@@ -9,6 +9,9 @@ import { DEFAULT_TIMEOUTS, type Timeouts } from './config.ts';
 import { systemClock, uploadsDirOf, type AppContext, type Limits } from './context.ts';
 import type { Db } from './db/connection.ts';
 import { Code } from './domain/errors.ts';
+import type { HoldLimits } from './domain/holds.ts';
+import type { PaymentProvider } from './domain/payProvider.ts';
+import { sandboxProvider } from './domain/sandboxPay.ts';
 import { outboxSender, type SmsSender } from './domain/sms.ts';
 import { MAX_UPLOAD_BYTES } from './domain/uploads.ts';
 import { envelope, NOT_FOUND, SERVER_FAULT } from './http/envelope.ts';
@@ -19,6 +22,7 @@ import { frameworkError, isDotPath, redactedLogger, securityHeaders } from './ht
 import { registerApiRoutes, type ApiRoute } from './http/registry.ts';
 import { thumbnailHook } from './http/thumbnails.ts';
 import { apiRoutes } from './routes/index.ts';
+import { registerProviderNotify } from './routes/payNotify.ts';
 import { registerUpdateRoutes } from './routes/updates.ts';
 import { registerWebstatic } from './routes/webstatic.ts';
 
@@ -35,6 +39,9 @@ export interface BuildOptions {
   routes?: ApiRoute[];
   limits?: Partial<Limits>;
   timeouts?: Partial<Timeouts>;
+  /** Who takes the cash of waiting payments; the sandbox when left out. */
+  payments?: PaymentProvider;
+  holds?: Partial<HoldLimits>;
 }
 
 function isApi(url: string): boolean {
@@ -52,6 +59,8 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
     sms: opts.sms ?? outboxSender(opts.dataDir),
     publicUrl: opts.publicUrl ?? '',
     limits: opts.limits,
+    payments: opts.payments ?? sandboxProvider,
+    holds: opts.holds,
   };
   const timeouts = { ...DEFAULT_TIMEOUTS, ...opts.timeouts };
 
@@ -110,7 +119,8 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
       .send(status >= 500 ? '服务器繁忙' : '请求有误');
   });
 
-  const routes = opts.routes ?? apiRoutes;
+  // Routes of another payment provider (the sandbox cashier under Alipay) do not exist at all.
+  const routes = (opts.routes ?? apiRoutes).filter((r) => !r.provider || r.provider === ctx.payments?.name);
   registerApiRoutes(
     app,
     ctx,
@@ -128,6 +138,7 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
       routes.filter((r) => r.multipart),
     );
   });
+  registerProviderNotify(app, ctx);
   registerWebstatic(app);
   registerUpdateRoutes(app, ctx);
 

@@ -1,6 +1,9 @@
+import crypto from 'node:crypto';
+import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Limits } from './context.ts';
+import type { HoldLimits } from './domain/holds.ts';
 
 export interface Settings {
   host: string;
@@ -12,6 +15,8 @@ export interface Settings {
   limits: Partial<Limits>;
   timeouts: Timeouts;
   orders: OrderTimings;
+  payments: PaymentSettings;
+  holds: Partial<HoldLimits>;
 }
 
 /** How long an unpaid order stays open, and how long after shipping it counts as received (fractions allowed). */
@@ -99,18 +104,104 @@ export function limitsFrom(env: NodeJS.ProcessEnv = process.env): Partial<Limits
   return Object.fromEntries(Object.entries(limits).filter(([, v]) => v !== undefined));
 }
 
+/** Bounds of what one member may hold unpaid; the rest keep their defaults. */
+export function holdLimitsFrom(env: NodeJS.ProcessEnv = process.env): Partial<HoldLimits> {
+  const atLeastOne = (name: string) => {
+    const n = count(env, name);
+    if (n === 0) throw new Error(`${name} must be at least 1`);
+    return n;
+  };
+  const holds: Partial<HoldLimits> = {
+    unpaidOrders: atLeastOne('UNPAID_ORDERS_PER_MEMBER'),
+    unpaidUnitsPerGoods: atLeastOne('UNPAID_UNITS_PER_GOODS'),
+    crowdPlacesPerProject: atLeastOne('CROWD_PLACES_PER_MEMBER'),
+  };
+  return Object.fromEntries(Object.entries(holds).filter(([, v]) => v !== undefined));
+}
+
+export const DEFAULT_ALIPAY_GATEWAY = 'https://openapi.alipay.com/gateway.do';
+
+export type PaymentSettings =
+  | { provider: 'sandbox' }
+  | { provider: 'alipay'; appId: string; privateKeyPem: string; alipayPublicKeyPem: string; gateway: string };
+
+/** PEM as given, or the bare Base64 body Alipay's console shows, read as DER. */
+function keyObject(text: string, kind: 'private' | 'public'): crypto.KeyObject {
+  if (text.includes('-----BEGIN'))
+    return kind === 'private' ? crypto.createPrivateKey(text) : crypto.createPublicKey(text);
+  const der = Buffer.from(text.replace(/\s+/g, ''), 'base64');
+  const types = kind === 'private' ? (['pkcs8', 'pkcs1'] as const) : (['spki', 'pkcs1'] as const);
+  for (const type of types) {
+    try {
+      return kind === 'private'
+        ? crypto.createPrivateKey({ key: der, format: 'der', type: type as 'pkcs8' | 'pkcs1' })
+        : crypto.createPublicKey({ key: der, format: 'der', type: type as 'spki' | 'pkcs1' });
+    } catch {
+      // the next encoding
+    }
+  }
+  throw new Error('not a key');
+}
+
+/** Reads an RSA key file named by a setting; the message names the setting and the file, never the key. */
+function rsaKeyFile(env: NodeJS.ProcessEnv, name: string, kind: 'private' | 'public', what: string): string {
+  const file = (env[name] ?? '').trim();
+  if (!file) throw new Error(`PAYMENT_PROVIDER=alipay needs ${name}: the file of ${what}`);
+  let text: string;
+  try {
+    text = fs.readFileSync(path.resolve(file), 'utf8');
+  } catch (err) {
+    throw new Error(`${name}: cannot read ${file} (${(err as NodeJS.ErrnoException).code ?? 'error'})`);
+  }
+  let key: crypto.KeyObject;
+  try {
+    key = keyObject(text, kind);
+  } catch {
+    throw new Error(
+      `${name}: ${file} is not ${what} (an RSA ${kind} key, PEM${kind === 'private' ? ', PKCS#1 or PKCS#8' : ''})`,
+    );
+  }
+  if (key.asymmetricKeyType !== 'rsa') throw new Error(`${name}: ${file} is not an RSA key`);
+  return key.export(kind === 'private' ? { type: 'pkcs8', format: 'pem' } : { type: 'spki', format: 'pem' }).toString();
+}
+
+/** PAYMENT_PROVIDER and, for Alipay, its app id, the two keys and the gateway; refuses what cannot work. */
+export function paymentSettings(env: NodeJS.ProcessEnv = process.env): PaymentSettings {
+  const provider = (env.PAYMENT_PROVIDER ?? '').trim() || 'sandbox';
+  if (provider === 'sandbox') return { provider };
+  if (provider !== 'alipay') throw new Error(`PAYMENT_PROVIDER must be sandbox or alipay: ${provider}`);
+  const appId = (env.ALIPAY_APP_ID ?? '').trim();
+  if (!/^\d{6,32}$/.test(appId)) throw new Error('PAYMENT_PROVIDER=alipay needs ALIPAY_APP_ID: the app id, digits');
+  const gateway = (env.ALIPAY_GATEWAY ?? '').trim() || DEFAULT_ALIPAY_GATEWAY;
+  if (!/^https?:\/\/[^\s]+$/.test(gateway)) throw new Error(`ALIPAY_GATEWAY is not an address: ${gateway}`);
+  return {
+    provider,
+    appId,
+    privateKeyPem: rsaKeyFile(env, 'ALIPAY_PRIVATE_KEY_FILE', 'private', "the merchant's private key"),
+    alipayPublicKeyPem: rsaKeyFile(env, 'ALIPAY_PUBLIC_KEY_FILE', 'public', "Alipay's public key"),
+    gateway,
+  };
+}
+
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const port = Number(env.PORT || 8787);
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT is not a port number: ${env.PORT}`);
+  const payments = paymentSettings(env);
+  const publicUrl = env.PUBLIC_URL || '';
+  // Alipay posts its confirmations to the server's public address: without one no payment could complete.
+  if (payments.provider === 'alipay' && !/^https?:\/\/[^\s]+$/.test(publicUrl))
+    throw new Error('PAYMENT_PROVIDER=alipay needs PUBLIC_URL: the address Alipay posts its notify to');
   return {
     host: env.HOST || '127.0.0.1',
     port,
     dataDir: dataDirFrom(env),
     webDir: env.WEB_DIR ? path.resolve(env.WEB_DIR) : path.join(repoRoot, 'app', 'dist'),
-    publicUrl: env.PUBLIC_URL || '',
+    publicUrl,
     demo: demoCredentials(env),
     orders: orderTimings(env),
     limits: limitsFrom(env),
+    payments,
+    holds: holdLimitsFrom(env),
     timeouts: {
       requestMs: (count(env, 'REQUEST_TIMEOUT_SECONDS') ?? DEFAULT_TIMEOUTS.requestMs / 1000) * 1000,
       idleMs: (count(env, 'IDLE_TIMEOUT_SECONDS') ?? DEFAULT_TIMEOUTS.idleMs / 1000) * 1000,

@@ -1,5 +1,7 @@
 import path from 'node:path';
 import type { Db } from './db/connection.ts';
+import type { HoldLimits } from './domain/holds.ts';
+import type { PaymentProvider } from './domain/payProvider.ts';
 import type { SmsSender } from './domain/sms.ts';
 
 /** What every route and domain rule may reach: the database, the data dir, the clock and the SMS sender. */
@@ -14,6 +16,10 @@ export interface AppContext {
   publicUrl: string;
   /** Abuse limits; any left out take their defaults. */
   limits?: Partial<Limits>;
+  /** Who takes cash for waiting payments (the sandbox unless PAYMENT_PROVIDER says otherwise). */
+  payments?: PaymentProvider;
+  /** How much stock and how many places one member may hold unpaid; any left out take their defaults. */
+  holds?: Partial<HoldLimits>;
 }
 
 export interface Limits {

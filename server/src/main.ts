@@ -1,11 +1,23 @@
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from './app.ts';
-import { readSettings } from './config.ts';
+import { readSettings, type Settings } from './config.ts';
 import { databaseFile, openDatabase } from './db/connection.ts';
 import { isSeeded, resetData, seed } from './db/seed.ts';
 import { startOrderSweep, type SweepTimer } from './domain/orderLife.ts';
+import type { PaymentProvider } from './domain/payProvider.ts';
+import { sendProviderRefunds } from './domain/refundSender.ts';
+import { paymentProviderFor, paymentsLines } from './providers.ts';
 
-const settings = readSettings();
+// A setting that cannot work (a missing key file, a bad port) stops the start with its message, not a trace.
+let settings: Settings;
+let payments: PaymentProvider;
+try {
+  settings = readSettings();
+  payments = await paymentProviderFor(settings.payments, settings.publicUrl);
+} catch (err) {
+  console.error(`Cannot start: ${err instanceof Error ? err.message : String(err)}`);
+  process.exit(1);
+}
 const db = openDatabase(databaseFile(settings.dataDir));
 let app: FastifyInstance | null = null;
 let sweep: SweepTimer | null = null;
@@ -40,8 +52,11 @@ app = await buildApp({
   publicUrl: settings.publicUrl,
   limits: settings.limits,
   timeouts: settings.timeouts,
+  payments,
+  holds: settings.holds,
   logger: { level: process.env.LOG_LEVEL || 'warn' },
 });
+const mall = app.mall;
 
 // Unpaid orders close and shipped ones are received on time even when nobody reads them.
 const { payMinutes, autoReceiveDays } = settings.orders;
@@ -49,6 +64,8 @@ sweep = startOrderSweep(db, () => Math.floor(Date.now() / 1000), {
   everyMs: Math.min(60_000, Math.max(1000, (payMinutes * 60_000) / 10)),
   autoReceiveSeconds: Math.round(autoReceiveDays * 86400),
   onError: (err) => app?.log.error({ err }, 'order sweep failed'),
+  // Refunds the provider has not carried out yet are tried again on every round.
+  afterTick: () => sendProviderRefunds(mall),
 });
 
 await app.listen({ host: settings.host, port: settings.port });
@@ -60,3 +77,4 @@ console.log(`Mall server at http://${shownHost}:${port}/  (data: ${settings.data
 console.log(
   `Demo member: mobile ${settings.demo.mobile} (passwords: the DEMO_PASSWORD and DEMO_PAY_PASSWORD settings)`,
 );
+for (const line of paymentsLines(settings.payments, settings.publicUrl)) console.log(line);

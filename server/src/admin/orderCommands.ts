@@ -2,7 +2,8 @@ import type { AppContext } from '../context.ts';
 import { Refusal } from '../domain/errors.ts';
 import { money } from '../domain/money.ts';
 import { deliverOrder, shipOrder, trackOrder } from '../domain/orderLife.ts';
-import { agreeRefund, payRefund, receiveRefund, refuseRefund } from '../domain/refunds.ts';
+import { agreeRefund, payRefund, receiveRefund, refuseRefund, type PaidRefund } from '../domain/refunds.ts';
+import { openProviderRefunds, sendProviderRefunds } from '../domain/refundSender.ts';
 import { UsageError, type Command } from './commands.ts';
 
 /** Domain refusals are the staff's mistakes here: printed, exit code 1. */
@@ -91,15 +92,38 @@ export const orderCommands: Record<string, Command> = {
   },
   'refund-pay': {
     usage: 'refund-pay <refund_sn>',
-    summary: 'pays the refund back the way the order was paid',
-    run(ctx, [sn], out) {
+    summary: 'pays the refund back the way the order was paid (Alipay payments through Alipay)',
+    async run(ctx, [sn], out) {
       const refundSn = need(sn, 'a service number');
+      let paid: PaidRefund | undefined;
       staff(() => {
-        const paid = payRefund(ctx.db, refundSn, ctx.now());
-        out(
-          `${refundSn}: refunded ${money(paid.cash)} cash, ${money(paid.score)} points, ${money(paid.coupon)} coupons`,
-        );
+        paid = payRefund(ctx.db, refundSn, ctx.now());
       });
+      if (!paid) return;
+      out(
+        `${refundSn}: refunded ${money(paid.cash)} cash${paid.providerRequestNo ? ' through Alipay' : ''}, ` +
+          `${money(paid.score)} points, ${money(paid.coupon)} coupons`,
+      );
+      if (paid.giftBack + paid.giftWaived > 0)
+        out(
+          `${refundSn}: gift coupons taken back ${money(paid.giftBack)}, already spent and let go ${money(paid.giftWaived)}`,
+        );
+      const requestNo = paid.providerRequestNo;
+      if (requestNo) {
+        await sendProviderRefunds(ctx);
+        if (openProviderRefunds(ctx.db).some((r) => r.request_no === requestNo))
+          out(`${refundSn}: the provider refund did not go through yet; it is tried again (see provider-refunds)`);
+      }
+    },
+  },
+  'provider-refunds': {
+    usage: 'provider-refunds',
+    summary: 'refunds through the payment provider not carried out yet, with their last error',
+    run(ctx, _args, out) {
+      const rows = openProviderRefunds(ctx.db);
+      out(['request', 'amount', 'tries', 'last error'].join('\t'));
+      for (const r of rows) out([r.request_no, money(r.amount), r.tries, r.last_error].join('\t'));
+      out(`${rows.length} refund(s) waiting for the provider`);
     },
   },
 };

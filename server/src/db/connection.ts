@@ -44,6 +44,9 @@ export function migrate(db: Db): string[] {
     .readdirSync(migrationsDir)
     .filter((f) => /^\d+_.+\.sql$/.test(f))
     .sort((a, b) => parseInt(a, 10) - parseInt(b, 10));
+  // Two files of one number would leave the second unapplied for good: refuse to start instead.
+  const clash = files.find((f, i) => i > 0 && parseInt(f, 10) === parseInt(files[i - 1], 10));
+  if (clash) throw new Error(`two migrations share the number of ${clash}`);
   const applied: string[] = [];
   for (const file of files) {
     const version = parseInt(file, 10);

@@ -3,7 +3,9 @@ import { paginate, type Page, type PageRequest } from '../http/pagination.ts';
 import type { UrlOf } from './catalogue.ts';
 import { absolutePictures } from './content.ts';
 import { refuse } from './errors.ts';
+import { checkCrowdHold, DEFAULT_HOLDS, type HoldLimits } from './holds.ts';
 import { money } from './money.ts';
+import { closeWaitingPayments } from './payments.ts';
 import { stmt } from './statements.ts';
 import { logEvent, newOrderSn } from './zoneOrders.ts';
 
@@ -94,38 +96,61 @@ export function crowdDetail(db: Db, id: number | null, url: UrlOf, now: number) 
   };
 }
 
-/** Unpaid participations past their time close; their places free up. */
+/** Unpaid participations past their time close; their places free up and their Alipay holds come back. */
 export function closeLapsedCrowdOrders(db: Db, now: number, projectId: number | null = null): number {
   const rows = stmt(
     db,
     `SELECT id FROM orders WHERE kind = 'crowd' AND status = 1 AND pay_deadline <= ? AND (? IS NULL OR crowd_id = ?)`,
   ).all(now, projectId, projectId) as { id: number }[];
   for (const r of rows) {
-    const res = stmt(
-      db,
-      'UPDATE orders SET status = 7, cancel_time = ?, updated_at = ? WHERE id = ? AND status = 1',
-    ).run(now, now, r.id);
-    if (res.changes === 1) logEvent(db, r.id, 1, 7, 'system', '超时未支付', now);
+    db.transaction(() => {
+      const res = stmt(
+        db,
+        'UPDATE orders SET status = 7, cancel_time = ?, updated_at = ? WHERE id = ? AND status = 1 AND pay_time IS NULL',
+      ).run(now, now, r.id);
+      if (res.changes !== 1) return;
+      closeWaitingPayments(db, r.id, now);
+      logEvent(db, r.id, 1, 7, 'system', '超时未支付', now);
+    })();
   }
   return rows.length;
+}
+
+/** Places of the project taken: paid ones and unpaid ones still in their time. */
+function placesTaken(db: Db, p: Pick<ProjectRow, 'id' | 'join_num'>): number {
+  const held = stmt(db, "SELECT COUNT(*) AS n FROM orders WHERE kind = 'crowd' AND crowd_id = ? AND status = 1").get(
+    p.id,
+  ) as { n: number };
+  return p.join_num + held.n;
+}
+
+/** A lapsed or cancelled participation paid late comes back while the project still has a place for it. */
+export function reviveCrowdOrder(db: Db, o: { id: number; status: number; crowd_id: number | null }, now: number) {
+  if (o.status !== CROWD.CANCELLED || o.crowd_id === null) refuse('订单已关闭');
+  const p = stmt(db, 'SELECT * FROM crowd_projects WHERE id = ?').get(o.crowd_id) as ProjectRow | undefined;
+  if (!p || p.status !== PROJECT.OPEN || now >= p.end_at) refuse('众筹已结束');
+  closeLapsedCrowdOrders(db, now, p.id);
+  if (placesTaken(db, p) >= p.totail_num) refuse('参与人次已满');
 }
 
 /**
  * One participation, unpaid. Paid ones count toward join_num; unpaid ones still hold a place, so the payments
  * can never take a project past the participations it needs.
  */
-export function joinCrowd(db: Db, memberId: number, projectId: number | null, now: number): number {
+export function joinCrowd(
+  db: Db,
+  memberId: number,
+  projectId: number | null,
+  now: number,
+  holds: HoldLimits = DEFAULT_HOLDS,
+): number {
   const run = db.transaction((): number => {
     const p = project(db, projectId);
     if (p.status !== PROJECT.OPEN || now >= p.end_at) refuse('众筹已结束');
     if (now < p.start_at) refuse('众筹尚未开始');
     closeLapsedCrowdOrders(db, now, p.id);
-    const held = stmt(db, "SELECT COUNT(*) AS n FROM orders WHERE kind = 'crowd' AND crowd_id = ? AND status = 1").get(
-      p.id,
-    ) as {
-      n: number;
-    };
-    if (p.join_num + held.n >= p.totail_num) refuse('参与人次已满');
+    if (placesTaken(db, p) >= p.totail_num) refuse('参与人次已满');
+    checkCrowdHold(db, holds, memberId, p.id, now);
     const id = Number(
       stmt(
         db,
@@ -171,13 +196,14 @@ export function cancelCrowd(db: Db, memberId: number, orderId: number | null, no
             { id: number; member_id: number; kind: string; status: number } | undefined);
     if (!o || o.member_id !== memberId || o.kind !== 'crowd') refuse('订单不存在');
     if (o.status !== CROWD.UNPAID) refuse('订单当前状态不可取消');
-    stmt(db, 'UPDATE orders SET status = 7, cancel_time = ?, updated_at = ? WHERE id = ? AND status = 1').run(
-      now,
-      now,
-      o.id,
-    );
+    const res = stmt(
+      db,
+      'UPDATE orders SET status = 7, cancel_time = ?, updated_at = ? WHERE id = ? AND status = 1 AND pay_time IS NULL',
+    ).run(now, now, o.id);
+    if (res.changes !== 1) refuse('订单当前状态不可取消');
+    // A waiting Alipay payment gives back the points and coupons it held.
+    closeWaitingPayments(db, o.id, now);
     logEvent(db, o.id, 1, 7, 'member', '会员取消', now);
-    // Points and coupons held by a waiting Alipay payment are not taken here: balance pay debits all at once.
   });
   run.immediate();
 }

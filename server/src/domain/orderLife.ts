@@ -7,6 +7,7 @@ import { Refusal, refuse } from './errors.ts';
 import { money } from './money.ts';
 import { lineRecord } from './orderLines.ts';
 import { cancelUnpaidOrder } from './orders.ts';
+import { closeExpiredRecharges } from './recharge.ts';
 
 /** Status codes of retail and crowdfunding orders. */
 export const RETAIL = { UNPAID: 1, PAID: 2, SHIPPED: 3, DONE: 4, TO_REVIEW: 5, AFTER_SALE: 6, CANCELLED: 7 } as const;
@@ -104,6 +105,7 @@ export interface LineRow {
   goods_price: number;
   score_price: number;
   coupon_price: number;
+  give_coupon: number;
   discount: number;
   discount_price: number;
   refund_status: number;
@@ -265,9 +267,12 @@ function paidStatus(kind: OrderKind): number {
  */
 function receive(db: Db, o: OrderRow, actor: 'member' | 'system', note: string, now: number): boolean {
   if (!moveStatus(db, o, receivedStatus(o.kind), actor, note, now, 'receive_time')) return false;
-  const { give_coupon: give } = prep(db, 'SELECT give_coupon FROM orders WHERE id = ?').get(o.id) as {
-    give_coupon: number;
-  };
+  // Lines already refunded (goods never received) bring no gift.
+  const { give } = prep(
+    db,
+    `SELECT o.give_coupon - COALESCE((SELECT SUM(l.give_coupon * l.goods_num) FROM order_goods l
+        WHERE l.order_id = o.id AND l.refund_status = 2), 0) AS give FROM orders o WHERE o.id = ?`,
+  ).get(o.id) as { give: number };
   const credited = prep(
     db,
     "SELECT 1 FROM account_ledger WHERE member_id = ? AND coin_type = ? AND biz_type = 'give_coupon' AND biz_id = ?",
@@ -413,12 +418,15 @@ export interface SweepResult {
  */
 export function sweepOrders(db: Db, now: number, autoReceiveSeconds: number | null): SweepResult {
   const result: SweepResult = { closed: 0, received: 0 };
+  // Crowdfunding places too: their waiting Alipay payments close with them and give back what they held.
   const expired = prep(
     db,
     `SELECT ${ORDER_COLS} FROM orders WHERE status = 1 AND pay_deadline IS NOT NULL AND pay_deadline <= ?
-       AND kind IN ('retail', 'grab', 'wholesale') ORDER BY pay_deadline LIMIT 500`,
+       ORDER BY pay_deadline LIMIT 500`,
   ).all(now) as OrderRow[];
   for (const o of expired) if (closeExpired(db, o, now)) result.closed++;
+  // Top-ups nobody paid in time close too, so their order strings stop paying.
+  closeExpiredRecharges(db, now);
   if (autoReceiveSeconds !== null) {
     const due = prep(
       db,
@@ -448,11 +456,19 @@ export interface SweepTimer {
   stop(): void;
 }
 
-/** Runs the sweep now and then every `everyMs`; the timer does not keep the process alive. */
+/**
+ * Runs the sweep now and then every `everyMs`; the timer does not keep the process alive. `afterTick` follows
+ * each sweep (the refunds waiting for the payment provider are sent from there).
+ */
 export function startOrderSweep(
   db: Db,
   now: () => number,
-  opts: { everyMs: number; autoReceiveSeconds: number | null; onError?: (err: unknown) => void },
+  opts: {
+    everyMs: number;
+    autoReceiveSeconds: number | null;
+    onError?: (err: unknown) => void;
+    afterTick?: () => Promise<unknown>;
+  },
 ): SweepTimer {
   const tick = () => {
     try {
@@ -460,6 +476,7 @@ export function startOrderSweep(
     } catch (err) {
       opts.onError?.(err);
     }
+    opts.afterTick?.().catch((err: unknown) => opts.onError?.(err));
   };
   tick();
   const timer = setInterval(tick, opts.everyMs);

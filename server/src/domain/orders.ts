@@ -19,10 +19,12 @@ import type { AppContext } from '../context.ts';
 import type { Db } from '../db/connection.ts';
 import { addressForOrder, type AddressRow } from './addresses.ts';
 import { refuse } from './errors.ts';
+import { checkOrderHolds } from './holds.ts';
 import {
   CANCELLED_STATUS,
   closeWaitingPayments,
   orderById,
+  registerOrderRevive,
   UNPAID,
   type OrderKind,
   type OrderRow,
@@ -208,6 +210,7 @@ export function createRetailOrder(ctx: AppContext, memberId: number, input: Reta
     const address = addressForOrder(ctx.db, memberId, input.addressId);
     const goods = retailGoods(ctx.db, input.goodsId);
     const spec = resolveSpec(ctx.db, goods.id, input.specIds);
+    checkOrderHolds(ctx, memberId, [{ goodsId: goods.id, units: num }], now);
     reserveGoodsStock(ctx.db, goods.id, num);
     return [insertOrder(ctx.db, { memberId, kind: 'retail', goods, unitPrice: goods.price, num, spec, address }, now)];
   });
@@ -237,6 +240,8 @@ export function createCartOrders(
       if (!specIds) refuse('商品规格有误');
       const spec = resolveSpec(ctx.db, goods.id, specIds);
       if (goods.store_count < row.num) refuse(`${goods.name}库存不足`);
+      // The orders this checkout already made are counted as held by the check itself.
+      checkOrderHolds(ctx, memberId, [{ goodsId: goods.id, units: row.num }], now);
       reserveGoodsStock(ctx.db, goods.id, row.num);
       orderIds.push(
         insertOrder(
@@ -291,6 +296,7 @@ export function createGrabOrder(
     if (now >= offer.end_at) refuse('抢购已结束');
     const goods = goodsOnSale(ctx.db, offer.goods_id);
     const spec = resolveSpec(ctx.db, goods.id, input.specIds);
+    checkOrderHolds(ctx, memberId, [{ goodsId: goods.id, units: 1 }], now);
     reserveGrabStock(ctx.db, offer.id, 1);
     return [
       insertOrder(
@@ -316,12 +322,23 @@ export function createGrabOrder(
 
 export type Actor = 'member' | 'staff' | 'system';
 
-export type ReleaseHook = (db: Db, order: OrderRow, now: number) => void;
+/**
+ * What closing an unpaid order of this kind gives back; it may answer another status for the order to take
+ * instead of cancelled (a wholesale order turned to own use goes back to the member's choice).
+ */
+export type ReleaseHook = (db: Db, order: OrderRow, now: number) => number | void;
 const releases = new Map<OrderKind, ReleaseHook>();
 
 /** What closing an unpaid order of this kind gives back (wholesale, crowd); retail and grab stock are built in. */
 export function registerOrderRelease(kind: OrderKind, fn: ReleaseHook): void {
   releases.set(kind, fn);
+}
+
+function lineUnits(db: Db, orderId: number): { goods_id: number; goods_num: number }[] {
+  return stmt(db, 'SELECT goods_id, goods_num FROM order_goods WHERE order_id = ?').all(orderId) as {
+    goods_id: number;
+    goods_num: number;
+  }[];
 }
 
 /**
@@ -339,24 +356,23 @@ export function cancelUnpaidOrder(
     if (o.pay_time !== null) refuse('订单已支付，无法取消');
     if (o.status !== UNPAID) refuse('订单已关闭');
     closeWaitingPayments(db, o.id, now);
-    const to = CANCELLED_STATUS[o.kind];
-    const res = stmt(
-      db,
-      'UPDATE orders SET status = ?, cancel_time = ?, updated_at = ? WHERE id = ? AND status = 1 AND pay_time IS NULL',
-    ).run(to, now, now, o.id);
-    if (res.changes !== 1) refuse('订单状态已改变');
     const release = releases.get(o.kind);
-    if (release) {
-      release(db, o, now);
-    } else if (o.kind === 'grab' && o.grab_goods_id !== null) {
-      releaseGrabStock(db, o.grab_goods_id, 1);
-    } else if (o.kind === 'retail') {
-      const lines = stmt(db, 'SELECT goods_id, goods_num FROM order_goods WHERE order_id = ?').all(o.id) as {
-        goods_id: number;
-        goods_num: number;
-      }[];
-      for (const l of lines) releaseGoodsStock(db, l.goods_id, l.goods_num);
-    }
+    const instead = release ? release(db, o, now) : undefined;
+    if (!release && o.kind === 'grab' && o.grab_goods_id !== null) releaseGrabStock(db, o.grab_goods_id, 1);
+    if (!release && o.kind === 'retail')
+      for (const l of lineUnits(db, o.id)) releaseGoodsStock(db, l.goods_id, l.goods_num);
+    const to = instead ?? CANCELLED_STATUS[o.kind];
+    const res =
+      instead === undefined
+        ? stmt(
+            db,
+            'UPDATE orders SET status = ?, cancel_time = ?, updated_at = ? WHERE id = ? AND status = 1 AND pay_time IS NULL',
+          ).run(to, now, now, o.id)
+        : stmt(
+            db,
+            'UPDATE orders SET status = ?, pay_deadline = NULL, updated_at = ? WHERE id = ? AND status = 1 AND pay_time IS NULL',
+          ).run(to, now, o.id);
+    if (res.changes !== 1) refuse('订单状态已改变');
     stmt(
       db,
       'INSERT INTO order_events (order_id, from_status, to_status, actor, note, created_at) VALUES (?, 1, ?, ?, ?, ?)',
@@ -364,3 +380,32 @@ export function cancelUnpaidOrder(
   });
   run.immediate();
 }
+
+/**
+ * A closed order comes back to unpaid, for a payment that reached the mall after it closed; the caller has taken
+ * back its stock or place. Refuses when the order is not in the closed state read.
+ */
+export function reopenClosedOrder(db: Db, o: Pick<OrderRow, 'id' | 'status'>, now: number): void {
+  const res = stmt(
+    db,
+    'UPDATE orders SET status = 1, cancel_time = NULL, updated_at = ? WHERE id = ? AND status = ? AND pay_time IS NULL',
+  ).run(now, o.id, o.status);
+  if (res.changes !== 1) refuse('订单状态已改变');
+  stmt(
+    db,
+    "INSERT INTO order_events (order_id, from_status, to_status, actor, note, created_at) VALUES (?, ?, 1, 'system', '付款到账，订单恢复', ?)",
+  ).run(o.id, o.status, now);
+}
+
+// A late payment takes the stock again, or there is nothing to sell it: then the caller sends the money back.
+registerOrderRevive('retail', (db, o, now) => {
+  if (o.status !== CANCELLED_STATUS.retail) refuse('订单已关闭');
+  for (const l of lineUnits(db, o.id)) reserveGoodsStock(db, l.goods_id, l.goods_num);
+  reopenClosedOrder(db, o, now);
+});
+
+registerOrderRevive('grab', (db, o, now) => {
+  if (o.status !== CANCELLED_STATUS.grab || o.grab_goods_id === null) refuse('订单已关闭');
+  reserveGrabStock(db, o.grab_goods_id, 1);
+  reopenClosedOrder(db, o, now);
+});

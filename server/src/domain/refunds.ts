@@ -1,11 +1,12 @@
 import { randomInt } from 'node:crypto';
 import type { Db } from '../db/connection.ts';
 import { paginate, type PageRequest } from '../http/pagination.ts';
-import { COIN, moveAccount } from './accounts.ts';
+import { balanceOf, COIN, moveAccount } from './accounts.ts';
 import type { UrlOf } from './catalogue.ts';
 import { refuse } from './errors.ts';
 import { money } from './money.ts';
 import { goodsRecord, prep, RETAIL, type LineRow } from './orderLife.ts';
+import { alipayPaymentOfOrder, queueProviderRefund, refundedThroughProvider } from './providerRefunds.ts';
 
 /** Processing states of a request (`handle_state`); the list's `status` is the same code, with 1 for 0. */
 export const HANDLE = {
@@ -281,14 +282,36 @@ export function receiveRefund(db: Db, refundSn: string, now: number) {
   }).immediate();
 }
 
+export interface PaidRefund {
+  cash: number;
+  score: number;
+  coupon: number;
+  /** cash on its way back through the provider rather than into the balance: the request number it goes under */
+  providerRequestNo: string | null;
+  /** gift coupons of the line taken back, and the part already spent that the mall let go */
+  giftBack: number;
+  giftWaived: number;
+}
+
+/** Gift coupons the order has credited and not yet taken back (receipt credits them, refunds take them back). */
+function giftStillCredited(db: Db, memberId: number, orderId: number): number {
+  const row = prep(
+    db,
+    `SELECT COALESCE(SUM(change_amount), 0) AS n FROM account_ledger
+      WHERE member_id = ? AND coin_type = ? AND biz_type IN ('give_coupon', 'give_coupon_back') AND biz_id = ?`,
+  ).get(memberId, COIN.COUPON, orderId) as { n: number };
+  return Math.max(0, row.n);
+}
+
 /**
  * Pays a return back the way the order was paid: cash to the balance for balance payments, through the
- * payment provider for Alipay ones (a payout row stands for the provider's refund), and points and coupons
- * to their accounts. Goods never received need no parcel back; returned goods must have arrived first.
+ * payment provider for Alipay ones (queued with a request number of its own, sent after the commit), and
+ * points and coupons to their accounts. The gift coupons the line brought go back too. Goods never received
+ * need no parcel back; returned goods must have arrived first. The last line refunded closes the order.
  */
-export function payRefund(db: Db, refundSn: string, now: number): { cash: number; score: number; coupon: number } {
+export function payRefund(db: Db, refundSn: string, now: number): PaidRefund {
   return db
-    .transaction(() => {
+    .transaction((): PaidRefund => {
       const r = staffRefund(db, refundSn);
       const ready =
         r.handle_state === HANDLE.RECEIVED ||
@@ -296,7 +319,8 @@ export function payRefund(db: Db, refundSn: string, now: number): { cash: number
         (r.refund_type === 4 && r.handle_state === HANDLE.AGREED);
       if (!ready) refuse(`request ${refundSn} is not ready to be paid (state ${r.handle_state})`);
       if (r.refund_type === 2 || r.refund_type === 3) refuse(`request ${refundSn} is an exchange, not a refund`);
-      const order = prep(db, 'SELECT member_id, pay_way FROM orders WHERE id = ?').get(r.order_id) as {
+      const order = prep(db, 'SELECT id, member_id, pay_way FROM orders WHERE id = ?').get(r.order_id) as {
+        id: number;
         member_id: number;
         pay_way: string | null;
       };
@@ -317,17 +341,78 @@ export function payRefund(db: Db, refundSn: string, now: number): { cash: number
         });
         payout.run(r.id, way, amount, '', now);
       };
-      if (r.refund_amount > 0) {
-        if (order.pay_way === 'alipay') payout.run(r.id, 'alipay', r.refund_amount, `SANDBOX-${r.refund_sn}`, now);
-        else credit(COIN.BALANCE, r.refund_amount, 'platform');
-      }
+      let providerRequestNo: string | null = null;
+      if (order.pay_way === 'alipay' && r.refund_amount > 0) {
+        const payment = alipayPaymentOfOrder(db, order.id);
+        if (!payment) refuse(`order of ${refundSn} has no confirmed Alipay payment to refund through`);
+        if (refundedThroughProvider(db, payment.id) + r.refund_amount > payment.amount)
+          refuse(`request ${refundSn} would refund more than the Alipay payment brought`);
+        providerRequestNo = `${payment.pay_sn}${r.refund_sn}`;
+        queueProviderRefund(
+          db,
+          { payment, amount: r.refund_amount, requestNo: providerRequestNo, reason: '售后退款', orderId: order.id },
+          now,
+        );
+        payout.run(r.id, 'alipay', r.refund_amount, providerRequestNo, now);
+      } else if (r.refund_amount > 0) credit(COIN.BALANCE, r.refund_amount, 'platform');
       if (r.refund_score > 0) credit(COIN.SCORE, r.refund_score, 'score');
       if (r.refund_coupon > 0) credit(COIN.COUPON, r.refund_coupon, 'coupon');
+      const gift = takeBackGift(db, r, order.member_id, now);
       moveRefund(db, r, HANDLE.PAID, now);
+      prep(db, 'UPDATE refunds SET gift_back = ?, gift_waived = ? WHERE id = ?').run(gift.back, gift.waived, r.id);
       prep(db, 'UPDATE order_goods SET refund_status = 2 WHERE id = ?').run(r.order_goods_id);
-      return { cash: r.refund_amount, score: r.refund_score, coupon: r.refund_coupon };
+      settleOrderAfterRefund(db, r, now);
+      return {
+        cash: r.refund_amount,
+        score: r.refund_score,
+        coupon: r.refund_coupon,
+        providerRequestNo,
+        giftBack: gift.back,
+        giftWaived: gift.waived,
+      };
     })
     .immediate();
+}
+
+/**
+ * The gift coupons of the refunded line leave the member's account, as far as the order credited them. Coupons
+ * already spent are let go rather than taken out of the cash refund or run into a debt: coupons have no cash
+ * rate to deduct, and an account below zero would hold back everything else the member does with coupons.
+ */
+function takeBackGift(db: Db, r: RefundRow, memberId: number, now: number): { back: number; waived: number } {
+  const line = lineOf(db, r);
+  const gift = Math.min(line.give_coupon * r.goods_num, giftStillCredited(db, memberId, r.order_id));
+  if (gift <= 0) return { back: 0, waived: 0 };
+  const have = balanceOf(db, memberId, COIN.COUPON);
+  const back = Math.min(gift, have);
+  if (back > 0) {
+    moveAccount(db, {
+      memberId,
+      coinType: COIN.COUPON,
+      change: -back,
+      changeType: '售后扣回赠券',
+      bizType: 'give_coupon_back',
+      bizId: r.order_id,
+      remark: gift > back ? `${r.refund_sn} 已用${money(gift - back)}免扣` : r.refund_sn,
+      now,
+    });
+  }
+  return { back, waived: gift - back };
+}
+
+/** Every line refunded: the order is closed. Otherwise, with no other request open, it is back where it was. */
+function settleOrderAfterRefund(db: Db, r: RefundRow, now: number): void {
+  const lines = prep(db, 'SELECT refund_status FROM order_goods WHERE order_id = ?').all(r.order_id) as {
+    refund_status: number;
+  }[];
+  // A revoke of another line's request may have moved the order on already; then it stays where it is.
+  const { status } = prep(db, 'SELECT status FROM orders WHERE id = ?').get(r.order_id) as { status: number };
+  if (status !== RETAIL.AFTER_SALE) return;
+  if (lines.every((l) => l.refund_status === 2)) {
+    setOrderStatus(db, r.order_id, RETAIL.AFTER_SALE, RETAIL.CANCELLED, 'staff', '全部退款，订单关闭', now);
+  } else if (!lines.some((l) => l.refund_status === 1) && r.order_status_before !== null) {
+    setOrderStatus(db, r.order_id, RETAIL.AFTER_SALE, r.order_status_before, 'staff', '部分退款', now);
+  }
 }
 
 export function refundSnOf(db: Db, refundId: number): string {

@@ -73,6 +73,11 @@ test('team: invited members, their paid orders per zone and month', async (t) =>
   paidOrder(h, lead.id, 4, start + 50, [0, 100, 100]);
   paidOrder(h, a.id, 4, start + 60, [0, 9999, 9999]);
   h.db.prepare("UPDATE orders SET cancel_time = pay_time WHERE order_sn = 'T8'").run();
+  // Nor orders whose money went back: a grab that failed after its slot, a refunded order.
+  paidOrder(h, b.id, 5, start + 70, [3300, 0, 0]);
+  h.db.prepare("UPDATE orders SET status = 8 WHERE order_sn = 'T9'").run();
+  paidOrder(h, a.id, 4, start + 80, [0, 500, 500]);
+  h.db.prepare("UPDATE orders SET status = 7 WHERE order_sn = 'T10'").run();
 
   const amount = async (area: string, time: string) =>
     (await h.post('team/teamAmount', { area, time }, lead.token)).body.data;

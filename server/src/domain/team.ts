@@ -21,9 +21,10 @@ export function monthRange(now: number, month: TeamMonth): [number, number] {
   return [start, end];
 }
 
-// Paid orders: a payment time and not cancelled afterwards.
-const PAID =
-  'o.pay_time IS NOT NULL AND o.cancel_time IS NULL AND o.zone_type = ? AND o.pay_time >= ? AND o.pay_time < ?';
+// Paid orders: a payment time, not cancelled afterwards, and not handed back (a failed grab, whose money went
+// back, or a refunded order, which a paid refund closes).
+const PAID = `o.pay_time IS NOT NULL AND o.cancel_time IS NULL AND o.zone_type = ? AND o.pay_time >= ? AND o.pay_time < ?
+  AND NOT (o.kind = 'grab' AND o.status = 8) AND NOT (o.kind IN ('retail', 'crowd') AND o.status = 7)`;
 
 const SQL = {
   directCount: 'SELECT COUNT(*) AS n FROM members WHERE inviter_id = ?',

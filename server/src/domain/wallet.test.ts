@@ -4,7 +4,10 @@ import type { Db } from '../db/connection.ts';
 import { harness, type Harness } from '../testing/harness.ts';
 import { runCommand } from '../admin/commands.ts';
 import { COIN, moveAccount } from './accounts.ts';
+import { memberById } from './members.ts';
+import { sweepOrders } from './orderLife.ts';
 import { hashPassword } from './passwords.ts';
+import { requestWithdrawal } from './wallet.ts';
 
 /** Every account equals the sum of its ledger lines, and no line disagrees with the running total. */
 export function assertLedgerBalanced(db: Db): void {
@@ -243,4 +246,84 @@ test('top-up: credited once, only when the sandbox cashier paid it', async (t) =
     [['充值', '+100.00']],
   );
   assertLedgerBalanced(h.db);
+});
+
+test('a refused payout goes back to the account it came from: the bonus to the bonus', async (t) => {
+  const h = await harness();
+  t.after(() => h.close());
+  const m = await member(h, '13900000041', 10000);
+  moveAccount(h.db, {
+    memberId: m.id,
+    coinType: COIN.BONUS,
+    change: 8000,
+    changeType: '测试',
+    bizType: 'admin',
+    now: 1,
+  });
+  await addCard(h, m.token);
+  const [card] = (await h.post('payway/payment', {}, m.token)).body.data;
+  const asked = await h.post(
+    'funds/withdraw',
+    { amount: '50', coin_id: COIN.BONUS, paypass: '123456', payway_id: card.id },
+    m.token,
+  );
+  assert.equal(asked.body.code, 1, asked.body.msg);
+  assert.deepEqual([await balance(h, m.token, '奖金'), await balance(h, m.token)], ['30.00', '100.00']);
+  const [request] = (await h.post('funds/withrawlist', {}, m.token)).body.data.data;
+  await runCommand(h.app.mall, ['payout-reject', String(request.id), '卡号有误'], () => {});
+  assert.deepEqual([await balance(h, m.token, '奖金'), await balance(h, m.token)], ['80.00', '100.00']);
+  assertLedgerBalanced(h.db);
+});
+
+test('a payout request and its debit are one: a debit that fails leaves no request behind', async (t) => {
+  const h = await harness();
+  t.after(() => h.close());
+  const m = await member(h, '13900000051', 10000);
+  await addCard(h, m.token);
+  const [card] = (await h.post('payway/payment', {}, m.token)).body.data;
+  const row = memberById(h.db, m.id)!;
+  // The balance is spent elsewhere while the pay password is being checked, after the cheap balance check.
+  const spendMeanwhile = () => {
+    moveAccount(h.db, {
+      memberId: m.id,
+      coinType: COIN.BALANCE,
+      change: -9000,
+      changeType: '消费',
+      bizType: 'test',
+      now: 1,
+    });
+  };
+  const ask = { amount: '50', coinId: COIN.BALANCE, paypass: '123456', paywayId: card.id };
+  await assert.rejects(requestWithdrawal(h.app.mall, row, ask, spendMeanwhile), /余额不足/);
+  assert.equal((h.db.prepare('SELECT COUNT(*) AS n FROM withdrawals').get() as { n: number }).n, 0);
+  assert.equal(await balance(h, m.token), '10.00');
+  assertLedgerBalanced(h.db);
+});
+
+test('a top-up can be paid until its window ends; then the cashier refuses and the sweep closes it', async (t) => {
+  const h = await harness();
+  t.after(() => h.close());
+  const m = await member(h, '13900000071');
+  const made = (await h.post('funds/recharge', { money: '88', payway: 'alipay' }, m.token)).body.data;
+  const payload = JSON.parse(Buffer.from(made.pay_param.split('.')[1], 'base64url').toString('utf8'));
+  assert.deepEqual([payload.a, payload.s, payload.e - payload.t], [8800, '余额充值', 1800]);
+  h.clock.now = payload.e;
+  const late = await h.post('sandbox/cashier', { pay_param: made.pay_param, result: 'paid' }, m.token);
+  assert.equal(late.body.msg, '支付已超时，请重新下单');
+  sweepOrders(h.db, h.clock.now, null);
+  const status = () =>
+    h.db
+      .prepare('SELECT r.status AS top_up, p.status AS payment FROM recharges r JOIN payments p ON p.id = r.payment_id')
+      .get();
+  assert.deepEqual({ ...(status() as object) }, { top_up: 2, payment: 2 });
+  h.clock.now -= 1;
+  assert.match(
+    (await h.post('sandbox/cashier', { pay_param: made.pay_param, result: 'paid' }, m.token)).body.msg,
+    /关闭/,
+  );
+  assert.equal(await balance(h, m.token), '0.00');
+  assert.equal(
+    (await h.post('order/is_check_order', { order_id: made.order_id, type: 'charge' }, m.token)).body.code,
+    0,
+  );
 });

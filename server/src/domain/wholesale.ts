@@ -3,6 +3,8 @@ import { paginate, type Page, type PageRequest } from '../http/pagination.ts';
 import { COIN, moveAccount } from './accounts.ts';
 import type { UrlOf } from './catalogue.ts';
 import { refuse } from './errors.ts';
+import type { PaymentRow } from './payments.ts';
+import { queueProviderRefund } from './providerRefunds.ts';
 import { stmt } from './statements.ts';
 import {
   D,
@@ -293,9 +295,10 @@ export function wholesalePaid(db: Db, orderId: number, now: number): void {
 /**
  * A grab order has been paid (inside the payment's transaction). Its unit was taken from the slot's stock when
  * it was made; it keeps it only when paid while the slot still sells. Paid after the slot's end, the grab
- * fails: everything paid goes back to the member's accounts and the unit back to the slot.
+ * fails: everything paid goes back where it came from (cash through Alipay when Alipay brought it, never into
+ * the withdrawable balance) and the unit back to the slot.
  */
-export function grabPaid(db: Db, orderId: number, now: number): void {
+export function grabPaid(db: Db, orderId: number, now: number, payment: PaymentRow): void {
   const o = zoneOrder(db, orderId);
   if (!o || o.grab_goods_id === null) return;
   const slot = stmt(
@@ -308,8 +311,16 @@ export function grabPaid(db: Db, orderId: number, now: number): void {
   }
   if (!moveTo(db, o, D.FAILED, 'system', '场次已结束，抢单失败', now)) return;
   stmt(db, 'UPDATE grab_goods SET stock = stock + 1, sold = MAX(0, sold - 1) WHERE id = ?').run(o.grab_goods_id);
+  const throughAlipay = payment.pay_way === 'alipay';
+  if (throughAlipay) {
+    queueProviderRefund(
+      db,
+      { payment, amount: o.pay_amount, requestNo: `${payment.pay_sn}G${o.id}`, reason: '抢单失败退款', orderId: o.id },
+      now,
+    );
+  }
   const back = [
-    [COIN.BALANCE, o.pay_amount],
+    [COIN.BALANCE, throughAlipay ? 0 : o.pay_amount],
     [COIN.SCORE, o.score_amount],
     [COIN.COUPON, o.coupon_amount],
   ] as const;
@@ -326,4 +337,20 @@ export function grabPaid(db: Db, orderId: number, now: number): void {
       now,
     });
   }
+}
+
+/** A wholesale order turned to own use and left unpaid goes back to the member's choice: the goods stay theirs. */
+function isSelfUse(db: Db, orderId: number): boolean {
+  return !stmt(db, 'SELECT 1 FROM wholesale_matches WHERE wholesale_order_id = ?').get(orderId);
+}
+
+/** Closing an unpaid wholesale order: own use goes back to 待选择; a lapsed match is cancelled. */
+export function releaseWholesale(db: Db, orderId: number): number | undefined {
+  return isSelfUse(db, orderId) ? D.CHOOSE : undefined;
+}
+
+/** A late payment of own use finds the order back in 待选择 and takes it up again; a lapsed match stays closed. */
+export function reviveWholesale(db: Db, o: { id: number; status: number }, now: number): void {
+  if (o.status !== D.CHOOSE || !isSelfUse(db, o.id)) refuse('订单已关闭');
+  if (!moveTo(db, o, D.UNPAID, 'system', '付款到账，转为自用', now)) refuse('订单状态已改变');
 }

@@ -1,9 +1,12 @@
 import test from 'node:test';
 import assert from 'node:assert/strict';
 import type { Db } from '../db/connection.ts';
+import { unbalancedAccounts } from '../reliability/members.ts';
 import { harness, type Harness } from '../testing/harness.ts';
+import { moveAccount } from './accounts.ts';
 import { hashPassword } from './passwords.ts';
 import { mallDayStart, setGoodsStock } from './grabSlots.ts';
+import { sweepOrders } from './orderLife.ts';
 import { runMatching } from './wholesale.ts';
 
 // 2025-06-15 23:06:40 in Beijing is 1_750_000_000; pick a calmer hour of that day.
@@ -75,6 +78,16 @@ async function member(h: Harness, mobile: string): Promise<{ token: string; id: 
   h.db.prepare('UPDATE members SET pay_password_hash = ? WHERE id = ?').run(await hashPassword('123456'), row.id);
   h.db.prepare('UPDATE accounts SET amount = 1000000 WHERE member_id = ?').run(row.id);
   return { token, id: row.id };
+}
+
+function address(db: Db, memberId: number): number {
+  return Number(
+    db
+      .prepare(
+        "INSERT INTO addresses (member_id, name, phone, province, city, region, detail, is_default, created_at, updated_at) VALUES (?, '甲', '13900000021', '北京', '北京', '东城区', '一号', 1, 0, 0)",
+      )
+      .run(memberId).lastInsertRowid,
+  );
 }
 
 const balance = (db: Db, memberId: number) =>
@@ -278,17 +291,12 @@ test('a match the buyer lets lapse fails the listing, which the next run queues 
 });
 
 test('200 grab orders at once for 10 in stock give 10 orders; 50 payments of one order debit once', async (t) => {
-  const h = await harness();
+  // One member racing themselves: the hold limits are lifted so the stock is what runs out.
+  const h = await harness({ build: { holds: { unpaidOrders: 1000, unpaidUnitsPerGoods: 1000 } } });
   t.after(() => h.close());
   const db = h.db;
   const me = await member(h, '13900000021');
-  const addressId = Number(
-    db
-      .prepare(
-        "INSERT INTO addresses (member_id, name, phone, province, city, region, detail, is_default, created_at, updated_at) VALUES (?, '甲', '13900000021', '北京', '北京', '东城区', '一号', 1, 0, 0)",
-      )
-      .run(me.id).lastInsertRowid,
-  );
+  const addressId = address(db, me.id);
   const cate = grabCategory(db, '名酒', 85);
   const g = goods(db, '白酒', 10000);
   h.clock.now = at(12);
@@ -298,6 +306,8 @@ test('200 grab orders at once for 10 in stock give 10 orders; 50 payments of one
       h.post('discount/discount_order', { address_id: addressId, goods_id: gg, type: 'grabOrder' }, me.token),
     ),
   );
+  // Every answer is a sale or the sold-out refusal, never a fault.
+  assert.deepEqual([...new Set(made.map((r) => (r.body.code === 1 ? 'sold' : r.body.msg)))].sort(), ['sold', '已抢完']);
   // The order reference goes back as it came, as the app sends it.
   const ids = made.filter((r) => r.body.code === 1).map((r) => r.body.data);
   const idOf = (ref: unknown) => Number(typeof ref === 'object' && ref ? Object.values(ref)[0] : ref);
@@ -321,21 +331,42 @@ test('200 grab orders at once for 10 in stock give 10 orders; 50 payments of one
   };
   assert.equal(row.status, 2, 'paid inside the slot: 待选择');
   assert.equal(before - balance(db, me.id), row.pay_amount);
+});
 
-  // Paid after the slot's end, the grab fails and everything paid comes back.
-  h.clock.now = at(14);
+test('a grab paid inside its pay window but after its slot ended fails, with cash, points and coupons back', async (t) => {
+  const h = await harness();
+  t.after(() => h.close());
+  const db = h.db;
+  const me = await member(h, '13900000022');
+  const addressId = address(db, me.id);
+  const cate = grabCategory(db, '名酒', 85);
+  const g = goods(db, '白酒', 10000);
+  db.prepare('UPDATE goods SET score_price = 500, coupon_price = 200, booking_ticket_price = 300 WHERE id = ?').run(g);
+  db.prepare('UPDATE accounts SET amount = 0 WHERE member_id = ?').run(me.id);
+  for (const coinType of [1, 2, 3, 4])
+    moveAccount(db, { memberId: me.id, coinType, change: 100000, changeType: '测试', bizType: 'admin', now: 0 });
+  const gg = offer(db, slot(db, at(10), at(14)), cate, g, 8500, 3);
+  h.clock.now = at(13, 50);
+  const [orderId] = (
+    await h.post('discount/discount_order', { address_id: addressId, goods_id: gg, type: 'grabOrder' }, me.token)
+  ).body.data;
+  h.clock.now = at(14, 5); // the slot has ended; the order's own 30 minutes have not
   const late = await h.post(
     'discount/order_pay',
-    { order_id: ids[1], pay_way: 'platform', paypass: '123456', type: 'grabOrder' },
+    { order_id: [orderId], pay_way: 'platform', paypass: '123456', type: 'grabOrder' },
     me.token,
   );
-  if (late.body.code === 1) {
-    assert.equal(
-      (db.prepare('SELECT status FROM orders WHERE id = ?').get(idOf(ids[1])) as { status: number }).status,
-      8,
-    );
-    assert.equal(before - balance(db, me.id), row.pay_amount);
-  }
+  assert.equal(late.body.code, 1, late.body.msg);
+  assert.equal((db.prepare('SELECT status FROM orders WHERE id = ?').get(orderId) as { status: number }).status, 8);
+  const accounts = db
+    .prepare('SELECT coin_type, amount FROM accounts WHERE member_id = ? ORDER BY coin_type')
+    .all(me.id);
+  assert.deepEqual(
+    accounts.map((a) => ({ ...(a as object) })),
+    [1, 2, 3, 4].map((coin_type) => ({ coin_type, amount: 100000 })),
+  );
+  assert.equal((db.prepare('SELECT stock FROM grab_goods WHERE id = ?').get(gg) as { stock: number }).stock, 3);
+  assert.deepEqual(unbalancedAccounts(db), []);
 });
 
 test('crowdfunding: joins hold places up to totail_num, payment counts once and closes the full project', async (t) => {
@@ -384,4 +415,88 @@ test('crowdfunding: joins hold places up to totail_num, payment counts once and 
   assert.equal((await h.post('crowd/pay', { order_id: third, paypass: '123456' }, a.token)).body.code, 1);
   assert.equal((await join(b.token)).body.msg, '众筹已结束');
   assert.equal((await h.post('crowd/myCrowd', { page: 1, dataType: 1 }, a.token)).body.data.data.length, 0);
+});
+
+test('crowdfunding: the points an Alipay payment holds come back when the place is cancelled or lapses', async (t) => {
+  const h = await harness();
+  t.after(() => h.close());
+  const db = h.db;
+  const a = await member(h, '13900000036');
+  h.clock.now = at(12);
+  const project = Number(
+    db
+      .prepare(
+        `INSERT INTO crowd_projects (goods_name, price, score_price, totail_num, join_num, start_at, end_at, created_at)
+         VALUES ('净水器', 29900, 20000, 10, 0, ?, ?, 0)`,
+      )
+      .run(at(0), at(24 * 10)).lastInsertRowid,
+  );
+  const points = () =>
+    (db.prepare('SELECT amount FROM accounts WHERE member_id = ? AND coin_type = 3').get(a.id) as { amount: number })
+      .amount;
+  const start = points();
+  const holdThroughAlipay = async () => {
+    const place = (await h.post('crowd/join', { crowd_id: project }, a.token)).body.data;
+    const pay = await h.post(
+      'order/pay',
+      { order_id: [place], pay_way: 'alipay', paypass: '123456', type: 'crowdfundingOrder' },
+      a.token,
+    );
+    assert.equal(pay.body.code, 1, pay.body.msg);
+    assert.equal(points(), start - 20000, 'held while Alipay is open');
+    return { place, payParam: pay.body.data as string };
+  };
+  const lapses: [string, (place: number) => Promise<unknown>][] = [
+    ['cancelled', (place) => h.post('crowd/cancel', { order_id: place }, a.token)],
+    [
+      'lapsed, then read',
+      async () => {
+        h.clock.now += 31 * 60;
+        await h.post('crowd/myCrowd', { page: 1 }, a.token);
+      },
+    ],
+    [
+      'lapsed, then swept',
+      async () => {
+        h.clock.now += 31 * 60;
+        sweepOrders(db, h.clock.now, null);
+      },
+    ],
+  ];
+  for (const [label, lapse] of lapses) {
+    const { place, payParam } = await holdThroughAlipay();
+    await lapse(place);
+    assert.equal(points(), start, label);
+    assert.equal(
+      (db.prepare('SELECT status FROM orders WHERE id = ?').get(place) as { status: number }).status,
+      7,
+      label,
+    );
+    const late = await h.post('sandbox/cashier', { pay_param: payParam, result: 'paid' }, a.token);
+    assert.notEqual(late.body.code, 1, `${label}: the string no longer pays`);
+  }
+});
+
+test('own use after a barter that is left unpaid goes back to the choice: the goods stay the member’s', async (t) => {
+  const h = await harness();
+  t.after(() => h.close());
+  const db = h.db;
+  const a = await member(h, '13900000014');
+  const g = goods(db, '白酒', 10000);
+  h.clock.now = at(12);
+  const w = order(db, { member: a.id, kind: 'wholesale', status: 2, goodsId: g, price: 10000, discount: 85 });
+  const statusOf = () => ({
+    ...(db.prepare('SELECT status, match_status, pay_deadline FROM orders WHERE id = ?').get(w) as object),
+  });
+  const selfUse = () => h.post('DiscountOrder/self_use', { order_id: w }, a.token);
+
+  assert.equal((await selfUse()).body.code, 1);
+  h.clock.now += 31 * 60;
+  assert.equal(sweepOrders(db, h.clock.now, null).closed, 1);
+  assert.deepEqual(statusOf(), { status: 2, match_status: 0, pay_deadline: null });
+  // The member cancels own use the second time: back to the choice as well, and then resale is open.
+  assert.equal((await selfUse()).body.code, 1);
+  assert.equal((await h.post('order/cancel', { order_id: w }, a.token)).body.code, 1);
+  assert.equal((statusOf() as { status: number }).status, 2);
+  assert.equal((await h.post('DiscountOrder/sell_goods', { order_id: w }, a.token)).body.code, 1);
 });

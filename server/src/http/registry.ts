@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context.ts';
 import { Code, Refusal, SignInRequired } from '../domain/errors.ts';
 import { memberById, type MemberRow } from '../domain/members.ts';
+import type { ProviderName } from '../domain/payProvider.ts';
 import { memberIdForToken } from '../domain/tokens.ts';
 import { envelope, PreparedAnswer, Success, SERVER_FAULT, UNAUTHORISED } from './envelope.ts';
 import { trustedHost } from './hardening.ts';
@@ -35,9 +36,15 @@ export interface ApiRoute {
   handler: Handler<MemberCtx> | Handler<OptionalCtx> | Handler<RouteCtx>;
   /** Reads a multipart body (uploads); only such routes get the multipart parser and its hooks. */
   multipart?: boolean;
+  /** Exists only while this payment provider takes the money (the sandbox cashier). */
+  provider?: ProviderName;
 }
 
-export function memberRoute(path: string, handler: Handler<MemberCtx>, opts: { multipart?: boolean } = {}): ApiRoute {
+export function memberRoute(
+  path: string,
+  handler: Handler<MemberCtx>,
+  opts: { multipart?: boolean; provider?: ProviderName } = {},
+): ApiRoute {
   return { path, access: 'member', handler, ...opts };
 }
 export function optionalRoute(path: string, handler: Handler<OptionalCtx>): ApiRoute {

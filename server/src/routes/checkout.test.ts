@@ -411,3 +411,43 @@ test('goods detail: the record with its groups, and the favourite toggled by the
   assert.equal((await h.post('goods/goods_collect', { goods_id: g.id }, me.token)).body.data.is_like, 0);
   assert.equal((await h.post('goods/detail', { goods_id: 'x' })).body.code, 0);
 });
+
+test('the deadline is the end: a payment one second before it is taken, at pay_deadline it is refused', async (t) => {
+  const h = await harness();
+  t.after(() => h.close());
+  const me = await buyer(h, '13900000001');
+  const g = goods(h);
+  const order = async () =>
+    (
+      await h.post(
+        'order/buy',
+        { address_id: me.addressId, goods_id: g.id, goods_num: 1, goods_spec: g.spec },
+        me.token,
+      )
+    ).body.data as number[];
+  const deadlineOf = (ref: number[]) =>
+    (h.db.prepare('SELECT pay_deadline FROM orders WHERE id = ?').get(ref[0]) as { pay_deadline: number }).pay_deadline;
+  const pay = (ref: number[], pay_way = 'platform') =>
+    h.post('order/pay', { order_id: ref, pay_way, paypass: '123456' }, me.token);
+
+  const early = await order();
+  const late = await order();
+  const start = h.clock.now;
+  h.clock.now = deadlineOf(early) - 1;
+  assert.equal((await pay(early)).body.code, 1);
+  h.clock.now = deadlineOf(late);
+  assert.equal((await pay(late)).body.msg, '订单已超时，请重新下单');
+  assert.equal(balanceOf(h.db, me.id, COIN.BALANCE), 100000 - 2050);
+
+  // Through the sandbox: the signed string carries the amount, the subject and the deadline the cashier keeps to.
+  h.clock.now = start;
+  const viaAlipay = await order();
+  const payParam: string = (await pay(viaAlipay, 'alipay')).body.data;
+  const payload = JSON.parse(Buffer.from(payParam.split('.')[1], 'base64url').toString('utf8'));
+  assert.deepEqual([payload.a, payload.s, payload.e], [2050, '茶壶', deadlineOf(viaAlipay)]);
+  h.clock.now = deadlineOf(viaAlipay);
+  const cashier = await h.post('sandbox/cashier', { pay_param: payParam, result: 'paid' }, me.token);
+  assert.equal(cashier.body.msg, '支付已超时，请重新下单');
+  h.clock.now -= 1;
+  assert.equal((await h.post('sandbox/cashier', { pay_param: payParam, result: 'paid' }, me.token)).body.code, 1);
+});

@@ -1,7 +1,10 @@
 import { refuse } from '../domain/errors.ts';
 import { grabDetail } from '../domain/goodsDetail.ts';
 import { createGrabOrder, createRetailOrder } from '../domain/orders.ts';
-import { paymentCheck, payOrders, sandboxCashier, type OrderKind } from '../domain/payments.ts';
+import { payOrders, type OrderKind } from '../domain/payments.ts';
+import { kickProviderRefunds } from '../domain/refundSender.ts';
+import { sandboxCashier } from '../domain/sandboxPay.ts';
+import { checkPaid } from '../domain/settle.ts';
 import { id, idList, list, secret, text, type FormBody } from '../http/form.ts';
 import { ok } from '../http/envelope.ts';
 import { guestRoute, memberRoute, type ApiRoute, type MemberCtx } from '../http/registry.ts';
@@ -76,14 +79,21 @@ export const checkoutRoutes: ApiRoute[] = [
   memberRoute('discount/order_pay', (ctx) => pay(ctx, kindsOf(DISCOUNT_KINDS, text(ctx.body, 'type', 30)))),
 
   // Code 1 only once the payment has completed; anything else is "not paid".
-  memberRoute('order/is_check_order', ({ app, member, body }) => {
-    const check = paymentCheck(text(body, 'type', 20));
-    if (!check) refuse('订单类型有误');
-    if (!check(app, member.id, list(body, 'order_id', 100))) refuse('订单未支付');
+  memberRoute('order/is_check_order', async ({ app, member, body, req }) => {
+    const { paid, confirmed } = await checkPaid(app, member.id, text(body, 'type', 20), list(body, 'order_id', 100));
+    if (confirmed) kickProviderRefunds(app, (err) => req.log.error({ err }, 'provider refunds failed'));
+    if (!paid) refuse('订单未支付');
     return ok(null, '支付成功');
   }),
 
-  memberRoute('sandbox/cashier', ({ app, member, body }) =>
-    sandboxCashier(app, member, text(body, 'pay_param', 1000), text(body, 'result', 20)),
+  // The sandbox's Alipay; it does not exist when a real provider takes the money.
+  memberRoute(
+    'sandbox/cashier',
+    ({ app, member, body, req }) => {
+      const answer = sandboxCashier(app, member, text(body, 'pay_param', 1000), text(body, 'result', 20));
+      kickProviderRefunds(app, (err) => req.log.error({ err }, 'provider refunds failed'));
+      return answer;
+    },
+    { provider: 'sandbox' },
   ),
 ];

@@ -244,7 +244,7 @@ test('cancel and expiry close through one path: stock and held points and coupon
 });
 
 test('an Alipay payment racing a cancel or an expiry ends one way', async (t) => {
-  for (const rival of ['cancel first', 'expiry first', 'payment first', 'payment after the deadline']) {
+  for (const rival of ['cancel first', 'expiry first', 'payment first', 'payment at the deadline']) {
     const h = await harness();
     t.after(() => h.close());
     const { token, me } = await twoMembers(h);
@@ -269,14 +269,15 @@ test('an Alipay payment racing a cancel or an expiry ends one way', async (t) =>
       h.clock.now += 1800;
       assert.equal(sweepOrders(h.db, h.clock.now, null).closed, 0);
     } else {
-      // Alipay took the money before the sweep ran: the order is paid and the sweep leaves it.
+      // The deadline is in the signed string: at it the cashier refuses, as Alipay does, whether or not the sweep
+      // has run, and the sweep then closes the order.
       h.clock.now += 1800;
       paid = (await cashier()).body.code === 1;
-      assert.equal(sweepOrders(h.db, h.clock.now, null).closed, 0);
+      assert.equal(sweepOrders(h.db, h.clock.now, null).closed, 1);
     }
     const stock = (h.db.prepare('SELECT store_count FROM goods WHERE id = ?').get(goodsId) as { store_count: number })
       .store_count;
-    assert.equal(paid, rival.startsWith('payment'), rival);
+    assert.equal(paid, rival === 'payment first', rival);
     assert.deepEqual(
       [statusOf(h, o.orderId), stock, balanceOf(h.db, me, COIN.SCORE)],
       paid ? [2, 3, 4900] : [7, 4, 5000],

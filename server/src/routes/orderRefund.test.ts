@@ -1,8 +1,10 @@
 import test from 'node:test';
 import assert from 'node:assert/strict';
 import { runCommand, UsageError } from '../admin/commands.ts';
+import { COIN, moveAccount } from '../domain/accounts.ts';
+import { shopper, unbalancedAccounts } from '../reliability/members.ts';
 import { harness, type Harness } from '../testing/harness.ts';
-import { fixtureOrder } from '../testing/orderFixture.ts';
+import { fixtureGoods, fixtureOrder } from '../testing/orderFixture.ts';
 
 const admin = (h: Harness, ...args: string[]) => {
   const ctx = {
@@ -109,7 +111,10 @@ test('a return: agree, parcel only in state 20, receive, refund to the balance a
   let detail = (await h.post('OrderRefund/detail', { id: refundId }, token)).body.data;
   assert.deepEqual([detail.handle_state, detail.shop_address], [20, '北京市 东城区 一号']);
   assert.equal((await h.post('OrderRefund/setTrackingNo', { ...parcel, tracking_no: '' }, token)).body.code, 0);
+  // Returned goods are paid only once the parcel is back: neither when agreed nor while it travels.
+  await assert.rejects(admin(h, 'refund-pay', sn), UsageError, 'not in state 20');
   assert.equal((await h.post('OrderRefund/setTrackingNo', parcel, token)).body.code, 1);
+  await assert.rejects(admin(h, 'refund-pay', sn), UsageError, 'not in state 60');
   await admin(h, 'refund-receive', sn);
 
   const before = { cash: account(h, me, 1), score: account(h, me, 3) };
@@ -163,4 +168,67 @@ test('refuse: the message reaches the member and the order goes back; reasons co
   const detail = (await h.post('OrderRefund/detail', { id }, token)).body.data;
   assert.deepEqual([detail.handle_state, detail.handle_message], [10, '商品已拆封']);
   assert.equal(orderStatus(h, o.orderId), 5);
+});
+
+test('a full refund takes back the gift coupons (what is spent is let go), closes the order, leaves team figures', async (t) => {
+  const h = await harness();
+  t.after(() => h.close());
+  const lead = await shopper(h, '13900000031');
+  const me = await shopper(h, '13900000032');
+  h.db.prepare('UPDATE members SET inviter_id = ? WHERE id = ?').run(lead.id, me.id);
+  // A coupon-zone item: 39.00 points, and 10.00 coupons given on receipt.
+  const goodsId = fixtureGoods(h.db, 5, h.clock.now);
+  h.db
+    .prepare('UPDATE goods SET zone_type = 4, price = 0, score_price = 3900, give_coupon = 1000 WHERE id = ?')
+    .run(goodsId);
+  const [orderId] = (
+    await h.post('order/buy', { address_id: me.addressId, goods_id: goodsId, goods_num: 1, goods_spec: '' }, me.token)
+  ).body.data;
+  assert.equal(
+    (await h.post('order/pay', { order_id: [orderId], pay_way: 'platform', paypass: '123456' }, me.token)).body.code,
+    1,
+  );
+  const sn = (h.db.prepare('SELECT order_sn FROM orders WHERE id = ?').get(orderId) as { order_sn: string }).order_sn;
+  await admin(h, 'ship', sn, '顺丰', 'SF1');
+  assert.equal((await h.post('order/receipt', { order_id: orderId }, me.token)).body.code, 1);
+  const teamScore = async () =>
+    (await h.post('team/teamAmount', { area: 'coupon', time: 'current' }, lead.token)).body.data.coupon.team_score;
+  assert.equal(await teamScore(), '39.00');
+
+  // The member has spent the coupons down to 6.00 of the 10.00 gift.
+  const spend = account(h, me.id, COIN.COUPON) - 600;
+  moveAccount(h.db, {
+    memberId: me.id,
+    coinType: COIN.COUPON,
+    change: -spend,
+    changeType: '消费',
+    bizType: 'test',
+    now: 1,
+  });
+
+  const lineId = (h.db.prepare('SELECT id FROM order_goods WHERE order_id = ?').get(orderId) as { id: number }).id;
+  const refundId = (await h.post('OrderRefund/apply', apply(lineId), me.token)).body.data;
+  const refundSn = (h.db.prepare('SELECT refund_sn FROM refunds WHERE id = ?').get(refundId) as { refund_sn: string })
+    .refund_sn;
+  await admin(h, 'refund-agree', refundSn, '李四', '13900000000', '北京');
+  await h.post(
+    'OrderRefund/setTrackingNo',
+    { refund_id: refundId, tracking_company: '顺丰', tracking_no: 'SF2' },
+    me.token,
+  );
+  await admin(h, 'refund-receive', refundSn);
+  await admin(h, 'refund-pay', refundSn);
+
+  assert.deepEqual(
+    { ...(h.db.prepare('SELECT gift_back, gift_waived FROM refunds WHERE id = ?').get(refundId) as object) },
+    { gift_back: 600, gift_waived: 400 },
+  );
+  assert.equal(account(h, me.id, COIN.COUPON), 0);
+  assert.equal(account(h, me.id, COIN.SCORE), 10_000_000, 'the points come back');
+  assert.equal(orderStatus(h, orderId), 7, 'closed');
+  assert.equal(await teamScore(), '0.00');
+  const detail = (await h.post('team/teamAmountDetail', { area: 'coupon', time: 'current', page: 1 }, lead.token)).body
+    .data.data;
+  assert.deepEqual(detail, []);
+  assert.deepEqual(unbalancedAccounts(h.db), []);
 });

@@ -63,6 +63,19 @@ export function fixtureOrder(db: Db, o: FixtureOrder): { orderId: number; lineId
         o.now,
       ).lastInsertRowid,
   );
+  // A paid Alipay order has the confirmed payment a refund goes back through.
+  const payWay = o.payWay === undefined ? null : o.payWay;
+  if (payWay === 'alipay' && o.status && o.status !== 1) {
+    const paymentId = Number(
+      db
+        .prepare(
+          `INSERT INTO payments (pay_sn, member_id, purpose, pay_way, provider, amount, status, trade_no, created_at, paid_at)
+           VALUES (?, ?, 'order', 'alipay', 'sandbox', ?, 1, ?, ?, ?)`,
+        )
+        .run(`P${orderSn}`, o.memberId, price * num, `SBX${orderSn}`, o.now, o.now).lastInsertRowid,
+    );
+    db.prepare('INSERT INTO payment_orders (payment_id, order_id) VALUES (?, ?)').run(paymentId, orderId);
+  }
   const lineId = Number(
     db
       .prepare(
