@@ -68,7 +68,8 @@ const discount = (orderType: 1 | 2, tabs: TabDef[], noReload: string[]): Member 
   kind: orderType === 1 ? 'grabOrder' : 'wholesaleOrder',
   noRefresh: ['awaitPay'],
   noReload,
-  initialTab: pick(['awaitPay', 'awaitDelivery', 'awaitGoods']),
+  // A paid grab waits in "待选择", where the confirmation sends the member.
+  initialTab: pick(['awaitSelect', 'awaitPay', 'awaitDelivery', 'awaitGoods']),
   reloadOnFocus: false,
   jumps: true,
   scrollTabs: true,
