@@ -34,7 +34,14 @@ export function ConfirmOrderScreen({ route, navigation }: AppStackScreenProps<'c
   const [payWay, setPayWay] = useState<PayWay>('platform');
   const [agreed, setAgreed] = useState(false);
   const { address, reload: reloadAddress, settled } = useDefaultAddress();
-  const payment = useOrderPayment({ type, lines, payWay, address: settled, navigation, routeKey: route.key });
+  const { busy, start, sheet, onPassword, onSheetHidden } = useOrderPayment({
+    type,
+    lines,
+    payWay,
+    address: settled,
+    navigation,
+    routeKey: route.key,
+  });
   const grab = type === 'grab';
 
   // A toast of the screen before ("添加成功") would otherwise sit over this page's bottom bar.
@@ -63,7 +70,7 @@ export function ConfirmOrderScreen({ route, navigation }: AppStackScreenProps<'c
       toast.show('请阅读并同意抢单区协议');
       return;
     }
-    void payment.start();
+    void start();
   };
 
   return (
@@ -112,14 +119,14 @@ export function ConfirmOrderScreen({ route, navigation }: AppStackScreenProps<'c
           )}
           {totals.totalTicket.eq(0) ? null : <Text style={styles.money}>{`+${showAmount(totals.totalTicket)}券`}</Text>}
         </View>
-        <GradientButton title="去支付" isLoading={payment.busy} btnClick={goPay} style={styles.payButton} />
+        <GradientButton title="去支付" isLoading={busy} btnClick={goPay} style={styles.payButton} />
       </View>
 
       <PayPasswordModal
-        ref={payment.sheet}
+        ref={sheet}
         inputViewProps={{ cover: true }}
-        onDone={(p) => void payment.onPassword(p)}
-        onModalHide={payment.onSheetHidden}
+        onDone={(p) => void onPassword(p)}
+        onModalHide={onSheetHidden}
       />
     </View>
   );
