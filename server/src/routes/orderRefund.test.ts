@@ -63,13 +63,14 @@ test('apply: checks in order, paid lines only, one open request per line; revoke
   assert.equal((await h.post('OrderRefund/apply', apply(unpaid.lineId), token)).body.msg, '该订单当前不能申请售后');
   assert.equal((await h.post('OrderRefund/apply', apply(paid.lineId), otherToken)).body.msg, '订单不存在');
 
-  const first = await h.post('OrderRefund/apply', apply(paid.lineId), token);
+  // Five pictures are allowed.
+  const first = await h.post('OrderRefund/apply', apply(paid.lineId, { images: [pic, pic, pic, pic, pic] }), token);
   assert.equal(first.body.code, 1, first.body.msg);
   assert.equal(orderStatus(h, paid.orderId), 6);
   assert.equal((await h.post('OrderRefund/apply', apply(paid.lineId), token)).body.msg, '该商品已在售后处理中');
 
   const detail = (await h.post('OrderRefund/detail', { id: first.body.data }, token)).body.data;
-  assert.deepEqual([detail.handle_state, detail.user_images.length, detail.goods_num], [0, 2, 1]);
+  assert.deepEqual([detail.handle_state, detail.user_images.length, detail.goods_num], [0, 5, 1]);
   assert.equal((await h.post('OrderRefund/detail', { id: first.body.data }, otherToken)).body.msg, '售后单不存在');
   const waiting = (await h.post('OrderRefund/order_refunds_list', { type: 0 }, token)).body.data.data;
   assert.deepEqual(
