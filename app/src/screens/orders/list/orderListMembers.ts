@@ -115,7 +115,8 @@ export const members: Record<MemberName, Member> = {
     noRefresh: 'all',
     noReload: [],
     initialTab: () => 'audit',
-    reloadOnFocus: false,
+    // Back from a request just withdrawn, "审核中" must not still list it.
+    reloadOnFocus: true,
     jumps: false,
     scrollTabs: false,
   },
