@@ -253,7 +253,9 @@ function shippedStatus(kind: OrderKind): number {
 }
 
 function receivedStatus(kind: OrderKind): number {
-  return isDiscount(kind) ? DISCOUNT.DONE : RETAIL.TO_REVIEW;
+  if (isDiscount(kind)) return DISCOUNT.DONE;
+  // A participation has no goods page to review: received, it is done, and listed under "已完成".
+  return kind === 'crowd' ? RETAIL.DONE : RETAIL.TO_REVIEW;
 }
 
 function paidStatus(kind: OrderKind): number {
