@@ -354,6 +354,10 @@ test('a paid crowdfunding participation: 退换/售后 on its card files a reque
   await seeText(page, '申请中');
   await shot(page, 'crowd-after-sale');
   assert.equal(orderRow(Number(joined.data)).status, 6);
+  // Back on the list (this member's only participation) the card shows the request and offers no second one.
+  await page.goBack();
+  await seeText(page, '退款/售后');
+  assert.equal(await page.getByRole('button', { name: '退换/售后', exact: true }).filter({ visible: true }).count(), 0);
 
   assert.deepEqual(errors, []);
   await context.close();

@@ -133,7 +133,8 @@ export const members: Record<MemberName, Member> = {
     noRefresh: 'all',
     noReload: ['awaitPay', 'close', 'done'],
     initialTab: (type) => (type === 'awaitPay' ? 'awaitPay' : 'all'),
-    reloadOnFocus: false,
+    // Back from an after-sale request, the card must not offer 退换/售后 again.
+    reloadOnFocus: true,
     jumps: false,
     scrollTabs: false,
   },
