@@ -90,6 +90,11 @@ async function newOrder(pay: boolean): Promise<{ id: number; sn: string; goodsId
   return { id, sn: orderRow(id).order_sn, goodsId: goods.id };
 }
 
+/** Unix seconds as the mall shows them (Beijing time), whatever the zone of this machine or its browser. */
+function mallTime(seconds: number): string {
+  return new Date((seconds + 8 * 3600) * 1000).toISOString().slice(0, 19).replace('T', ' ');
+}
+
 // Screens under the top one stay in the page, hidden: only visible elements count.
 const visible = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true }).first();
 const shot = (page: Page, name: string) => page.screenshot({ path: join(screenshotDir, `orders-${name}.png`) });
@@ -152,6 +157,12 @@ test('paid, shipped and tracked, received; an unpaid one cancelled and another r
   await seeText(page, '运单编号:SF1234567890');
   await seeText(page, '快件已到达北京分拨中心');
   await seeText(page, '商家已发货，顺丰速运运单号 SF1234567890');
+  // The carrier's times read in the mall's time, as the order's own do.
+  const tracked = read<{ event_time: number }>(
+    'SELECT event_time FROM tracking_events WHERE order_id = ? ORDER BY event_time DESC, id DESC LIMIT 1',
+    paid.id,
+  );
+  await seeText(page, mallTime(tracked.event_time));
   await shot(page, 'logistics');
   await page.goBack();
 
@@ -162,6 +173,23 @@ test('paid, shipped and tracked, received; an unpaid one cancelled and another r
   await tab(page, '待评价');
   await card(page, paid.sn).getByRole('button', { name: '去评价', exact: true }).waitFor({ timeout: 15_000 });
   await shot(page, 'list-await-evaluation');
+
+  // The stars answer a click: four on one scale, five on another, the first left at one.
+  await card(page, paid.sn).getByRole('button', { name: '去评价', exact: true }).click();
+  await seeText(page, '发表评价');
+  await button(page, '物流服务4星').click();
+  await button(page, '服务态度5星').click();
+  await seeText(page, '好');
+  await seeText(page, '很好');
+  await shot(page, 'review');
+  await button(page, '发布').click();
+  await seeText(page, '评价成功');
+  const review = read<{ describe_rating: number; logistics_rating: number; service_rating: number }>(
+    'SELECT describe_rating, logistics_rating, service_rating FROM goods_reviews WHERE order_id = ?',
+    paid.id,
+  );
+  assert.deepEqual({ ...review }, { describe_rating: 1, logistics_rating: 4, service_rating: 5 });
+  assert.equal(orderRow(paid.id).status, 4);
 
   // A list opened without a tab asks for its first tab only.
   const unpaid = await newOrder(false);
@@ -227,6 +255,8 @@ async function fileReturn(page: Page, lists: string[], sn: string) {
   await card(page, sn).getByRole('button', { name: '查看详情', exact: true }).click();
   await seeText(page, '订单详情');
   await seeText(page, sn);
+  const made = read<{ created_at: number }>('SELECT created_at FROM orders WHERE order_sn = ?', sn).created_at;
+  await seeText(page, mallTime(made));
   await shot(page, 'detail-paid');
   await button(page, '退款/售后').click();
   await seeText(page, '售后类型');
@@ -266,11 +296,14 @@ test('after-sale: filed with two photos and revoked; filed again, agreed, parcel
   await seeText(page, '申请中');
   await shot(page, 'after-sale-applied');
   await button(page, '撤销申请').click();
-  await page.waitForTimeout(500);
+  await seeText(page, '撤销成功');
   assert.equal(
     read<{ handle_state: number }>('SELECT handle_state FROM refunds WHERE id = ?', first.id).handle_state,
     50,
   );
+  // Back on the list, "审核中" no longer holds the withdrawn request.
+  await page.getByRole('tab', { name: '审核中', selected: true }).filter({ visible: true }).first().waitFor();
+  await visible(page, first.refund_sn).waitFor({ state: 'detached', timeout: 15_000 });
 
   await fileReturn(page, lists, order.sn);
   const second = await openRequest(page);
@@ -291,6 +324,40 @@ test('after-sale: filed with two photos and revoked; filed again, agreed, parcel
   await shot(page, 'after-sale-paid');
   const refunded = read<{ pay_amount: number }>('SELECT pay_amount FROM orders WHERE id = ?', order.id).pay_amount;
   assert.equal(balanceCents(), paidBalance + refunded, 'the balance is back');
+
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('a paid crowdfunding participation: 退换/售后 on its card files a request for it', async () => {
+  const t = await memberToken();
+  const project = read<{ id: number }>(
+    'SELECT id FROM crowd_projects WHERE status = 1 AND totail_num - join_num > 5 ORDER BY id LIMIT 1',
+  );
+  const joined = await api('crowd/join', { crowd_id: project.id }, t);
+  assert.equal(joined.code, 1, joined.msg);
+  const paid = await api('crowd/pay', { order_id: joined.data, paypass: PAYPASS }, t);
+  assert.equal(paid.code, 1, paid.msg);
+  const sn = orderRow(Number(joined.data)).order_sn;
+  const { context, page, errors } = await signedInPhone();
+
+  await page.goto(`${mall.url}crowdfundingOrder`);
+  await seeText(page, sn);
+  await card(page, sn).getByRole('button', { name: '退换/售后', exact: true }).click();
+  await seeText(page, '售后类型');
+  await page.getByRole('radio', { name: '未收到货', exact: true }).filter({ visible: true }).first().click();
+  await button(page, '申请原因').click();
+  await visible(page, '物流一直未更新').click();
+  await page.getByLabel('请输入问题描述').filter({ visible: true }).fill('一直未发货');
+  await button(page, '提交').click();
+  await seeText(page, '提交成功,请等待审核');
+  await seeText(page, '申请中');
+  await shot(page, 'crowd-after-sale');
+  assert.equal(orderRow(Number(joined.data)).status, 6);
+  // Back on the list (this member's only participation) the card shows the request and offers no second one.
+  await page.goBack();
+  await seeText(page, '退款/售后');
+  assert.equal(await page.getByRole('button', { name: '退换/售后', exact: true }).filter({ visible: true }).count(), 0);
 
   assert.deepEqual(errors, []);
   await context.close();

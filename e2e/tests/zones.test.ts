@@ -94,8 +94,9 @@ test('grab tab: the selling slot is lit with a running countdown, a category sho
   await page.getByText('我已阅读并同意', { exact: true }).filter({ visible: true }).first().click();
   await button(page, '去支付').click();
   await typePassword(page, '123456');
-  await waitForPath(page, 'grabOrderList');
-  await page.getByRole('tab', { name: '待选择' }).filter({ visible: true }).first().click();
+  // A paid grab waits for the member's choice: the list opens there.
+  await waitForPath(page, 'grabOrderList', 'awaitSelect');
+  await page.getByRole('tab', { name: '待选择', selected: true }).filter({ visible: true }).first().waitFor();
   // On web the confirmation is the browser's own dialog.
   const asked = new Promise<string>((resolve) =>
     page.once('dialog', (d) => {

@@ -1,6 +1,29 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 
-/** Stands in for @react-navigation/native: the screen is focused, and a focus effect runs like a mount effect. */
+const refocusListeners = new Set<() => void>();
+
+/** The screens under test lose and regain focus: their focus effects run again. Call inside act. */
+export function focusAgain() {
+  refocusListeners.forEach((l) => l());
+}
+
+function useFocusRun(effect: () => void | (() => void)) {
+  const [round, setRound] = useState(0);
+  useEffect(() => {
+    const l = () => setRound((r) => r + 1);
+    refocusListeners.add(l);
+    return () => {
+      refocusListeners.delete(l);
+    };
+  }, []);
+  // A new round runs the effect again, as a new focus does.
+  useEffect(effect, [effect, round]);
+}
+
+/**
+ * Stands in for @react-navigation/native: the screen is focused, and a focus effect runs like a mount effect (and
+ * again on `focusAgain`).
+ */
 export function navigationModule() {
   const actual = jest.requireActual('@react-navigation/native');
   const navigation = {
@@ -17,7 +40,7 @@ export function navigationModule() {
     ...actual,
     useIsFocused: () => true,
     useNavigation: () => navigation,
-    useFocusEffect: (effect: () => void | (() => void)) => useEffect(effect, [effect]),
+    useFocusEffect: useFocusRun,
   };
 }
 

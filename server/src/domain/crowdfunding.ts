@@ -17,6 +17,7 @@ export const CROWD_PAY_SECONDS = 30 * 60;
 
 interface ProjectRow {
   id: number;
+  goods_id: number | null;
   goods_name: string;
   goods_image: string;
   price: number;
@@ -134,6 +135,23 @@ export function reviveCrowdOrder(db: Db, o: { id: number; status: number; crowd_
 }
 
 /**
+ * The goods item a project's participations are lines of. A project set up without one gets its own, off sale and
+ * in no zone's lists, made the first time someone joins.
+ */
+function projectGoodsId(db: Db, p: ProjectRow, now: number): number {
+  if (p.goods_id !== null) return p.goods_id;
+  const id = Number(
+    stmt(
+      db,
+      `INSERT INTO goods (name, image, price, score_price, coupon_price, zone_type, store_count, is_on_sale, created_at,
+         updated_at) VALUES (?, ?, ?, ?, ?, 2, 0, 0, ?, ?)`,
+    ).run(p.goods_name, p.goods_image, p.price, p.score_price, p.coupon_price, now, now).lastInsertRowid,
+  );
+  stmt(db, 'UPDATE crowd_projects SET goods_id = ? WHERE id = ? AND goods_id IS NULL').run(id, p.id);
+  return id;
+}
+
+/**
  * One participation, unpaid. Paid ones count toward join_num; unpaid ones still hold a place, so the payments
  * can never take a project past the participations it needs.
  */
@@ -170,6 +188,12 @@ export function joinCrowd(
         now,
       ).lastInsertRowid,
     );
+    // The participation's goods line: what an after-sale request is filed against, as for any ordinary order.
+    stmt(
+      db,
+      `INSERT INTO order_goods (order_id, goods_id, goods_name, goods_image, goods_num, goods_price, score_price,
+         coupon_price) VALUES (?, ?, ?, ?, 1, ?, ?, ?)`,
+    ).run(id, projectGoodsId(db, p, now), p.goods_name, p.goods_image, p.price, p.score_price, p.coupon_price);
     logEvent(db, id, null, 1, 'member', '参与众筹', now);
     return id;
   });
@@ -208,7 +232,8 @@ export function cancelCrowd(db: Db, memberId: number, orderId: number | null, no
   run.immediate();
 }
 
-const DATA_TYPES: Record<number, number> = { 1: CROWD.UNPAID, 7: CROWD.CANCELLED, 4: CROWD.DONE };
+// "已完成" also holds participations received before receipt completed them (they waited at 5, 待评价).
+const DATA_TYPES: Record<number, number[]> = { 1: [CROWD.UNPAID], 7: [CROWD.CANCELLED], 4: [CROWD.DONE, 5] };
 
 interface CrowdOrderRow {
   id: number;
@@ -227,6 +252,7 @@ interface CrowdOrderRow {
   price: number | null;
   score_price: number | null;
   coupon_price: number | null;
+  order_goods_id: number | null;
 }
 
 export function myCrowdPage(
@@ -237,18 +263,21 @@ export function myCrowdPage(
   url: UrlOf,
   now: number,
 ) {
-  const status = dataType === null ? null : DATA_TYPES[dataType];
-  if (status === undefined) refuse('订单状态有误');
+  const statuses = dataType === null ? null : DATA_TYPES[dataType];
+  if (statuses === undefined) refuse('订单状态有误');
+  // The statuses come from the table above, never from the request.
+  const filter = statuses ? `AND o.status IN (${statuses.join(', ')})` : '';
   closeLapsedCrowdOrders(db, now);
   return paginate<CrowdOrderRow, unknown>(
     db,
     `SELECT o.id, o.order_sn, o.status, o.crowd_id, o.score_amount, o.coupon_amount, o.pay_amount, o.freight,
             o.pay_deadline, o.pay_time, o.created_at,
-            p.goods_name, p.goods_image, p.price, p.score_price, p.coupon_price
+            p.goods_name, p.goods_image, p.price, p.score_price, p.coupon_price,
+            (SELECT og.id FROM order_goods og WHERE og.order_id = o.id ORDER BY og.id LIMIT 1) AS order_goods_id
        FROM orders o LEFT JOIN crowd_projects p ON p.id = o.crowd_id
-      WHERE o.member_id = ? AND o.kind = 'crowd' AND (? IS NULL OR o.status = ?)
+      WHERE o.member_id = ? AND o.kind = 'crowd' ${filter}
       ORDER BY o.id DESC`,
-    [memberId, status, status],
+    [memberId],
     req,
     (o) => ({
       id: o.id,
@@ -261,6 +290,7 @@ export function myCrowdPage(
       goods: {
         id: o.crowd_id,
         goods_id: o.crowd_id,
+        ...(o.order_goods_id !== null ? { order_goods_id: o.order_goods_id } : {}),
         goods_image: url(o.goods_image ?? ''),
         goods_name: o.goods_name ?? '',
         goods_spec_name: '',

@@ -4,6 +4,7 @@ import { paginate, type Page, type PageRequest } from '../http/pagination.ts';
 import { COIN, moveAccount } from './accounts.ts';
 import type { UrlOf } from './catalogue.ts';
 import { Refusal, refuse } from './errors.ts';
+import { mallTime } from './content.ts';
 import { money } from './money.ts';
 import { lineRecord } from './orderLines.ts';
 import { cancelUnpaidOrder } from './orders.ts';
@@ -254,7 +255,9 @@ function shippedStatus(kind: OrderKind): number {
 }
 
 function receivedStatus(kind: OrderKind): number {
-  return isDiscount(kind) ? DISCOUNT.DONE : RETAIL.TO_REVIEW;
+  if (isDiscount(kind)) return DISCOUNT.DONE;
+  // A participation has no goods page to review: received, it is done, and listed under "已完成".
+  return kind === 'crowd' ? RETAIL.DONE : RETAIL.TO_REVIEW;
 }
 
 function paidStatus(kind: OrderKind): number {
@@ -336,12 +339,6 @@ export function evaluateOrder(
   run.immediate();
 }
 
-function localTime(sec: number): string {
-  const d = new Date(sec * 1000);
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
-}
-
 /** The parcel: "0" while in transit, "1" once signed for or received; the newest event first. */
 export function expressOf(db: Db, memberId: number, orderId: number, kinds: OrderKind[] | null) {
   const o = memberOrder(db, memberId, orderId, kinds);
@@ -355,7 +352,8 @@ export function expressOf(db: Db, memberId: number, orderId: number, kinds: Orde
     status: signed ? '1' : '0',
     company: o.express_company,
     no: o.express_no,
-    list: events.map((e) => ({ remark: e.remark, datetime: localTime(e.event_time) })),
+    // In the mall's time, as the app shows the order's own times, whatever the host's zone.
+    list: events.map((e) => ({ remark: e.remark, datetime: mallTime(e.event_time) })),
   };
 }
 

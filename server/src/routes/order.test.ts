@@ -132,7 +132,15 @@ test('an order’s life: ship, track, express, receipt only when shipped, review
     express.list.map((e: { remark: string }) => e.remark),
     ['已到达 北京分拨中心', '商家已发货，顺丰速运运单号 SF1234567'],
   );
-  assert.match(express.list[0].datetime, /^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
+  // The event of 15:09:42 UTC reads in the mall's time, on a host in another zone too.
+  const hostZone = process.env.TZ;
+  process.env.TZ = 'America/New_York';
+  t.after(() => {
+    if (hostZone === undefined) delete process.env.TZ;
+    else process.env.TZ = hostZone;
+  });
+  express = (await h.post('order/express', { order_id: o.orderId }, token)).body.data;
+  assert.equal(express.list[0].datetime, '2025-06-15 23:09:42');
   await admin(h, 'deliver', o.orderSn);
   express = (await h.post('order/express', { order_id: o.orderId }, token)).body.data;
   assert.equal(express.status, '1');

@@ -5,6 +5,7 @@ import { COIN, moveAccount } from '../domain/accounts.ts';
 import { shopper, unbalancedAccounts } from '../reliability/members.ts';
 import { harness, type Harness } from '../testing/harness.ts';
 import { fixtureGoods, fixtureOrder } from '../testing/orderFixture.ts';
+import { hashPassword } from '../domain/passwords.ts';
 
 const admin = (h: Harness, ...args: string[]) => {
   const ctx = {
@@ -65,13 +66,14 @@ test('apply: checks in order, paid lines only, one open request per line; revoke
   assert.equal((await h.post('OrderRefund/apply', apply(unpaid.lineId), token)).body.msg, '该订单当前不能申请售后');
   assert.equal((await h.post('OrderRefund/apply', apply(paid.lineId), otherToken)).body.msg, '订单不存在');
 
-  const first = await h.post('OrderRefund/apply', apply(paid.lineId), token);
+  // Five pictures are allowed.
+  const first = await h.post('OrderRefund/apply', apply(paid.lineId, { images: [pic, pic, pic, pic, pic] }), token);
   assert.equal(first.body.code, 1, first.body.msg);
   assert.equal(orderStatus(h, paid.orderId), 6);
   assert.equal((await h.post('OrderRefund/apply', apply(paid.lineId), token)).body.msg, '该商品已在售后处理中');
 
   const detail = (await h.post('OrderRefund/detail', { id: first.body.data }, token)).body.data;
-  assert.deepEqual([detail.handle_state, detail.user_images.length, detail.goods_num], [0, 2, 1]);
+  assert.deepEqual([detail.handle_state, detail.user_images.length, detail.goods_num], [0, 5, 1]);
   assert.equal((await h.post('OrderRefund/detail', { id: first.body.data }, otherToken)).body.msg, '售后单不存在');
   const waiting = (await h.post('OrderRefund/order_refunds_list', { type: 0 }, token)).body.data.data;
   assert.deepEqual(
@@ -231,4 +233,63 @@ test('a full refund takes back the gift coupons (what is spent is let go), close
     .data.data;
   assert.deepEqual(detail, []);
   assert.deepEqual(unbalancedAccounts(h.db), []);
+});
+
+test('a crowdfunding participation: after-sale on its goods line, and received it is done', async (t) => {
+  const h = await harness();
+  t.after(() => h.close());
+  const { token, me } = await setUp(h);
+  h.db.prepare('UPDATE members SET pay_password_hash = ? WHERE id = ?').run(await hashPassword('123456'), me);
+  h.db.prepare('UPDATE accounts SET amount = 100000 WHERE member_id = ?').run(me);
+  const project = Number(
+    h.db
+      .prepare(
+        `INSERT INTO crowd_projects (goods_name, goods_image, price, score_price, totail_num, plan_price, start_at, end_at,
+           created_at) VALUES ('净水器', 'seed/crowd/1.jpg', 29900, 200, 10, 299000, ?, ?, 0)`,
+      )
+      .run(h.clock.now - 60, h.clock.now + 86400).lastInsertRowid,
+  );
+  const participate = async () => {
+    const id = (await h.post('crowd/join', { crowd_id: project }, token)).body.data as number;
+    assert.equal((await h.post('crowd/pay', { order_id: id, paypass: '123456' }, token)).body.code, 1);
+    return id;
+  };
+  const listed = async (dataType?: number) =>
+    (await h.post('crowd/myCrowd', dataType ? { page: 1, dataType } : { page: 1 }, token)).body.data.data as {
+      id: number;
+      status: number;
+      goods: { order_goods_id?: number };
+    }[];
+
+  const first = await participate();
+  const lineId = (await listed()).find((o) => o.id === first)?.goods.order_goods_id;
+  assert.ok(lineId, 'the list names the participation’s goods line');
+  const filed = await h.post('OrderRefund/apply', apply(lineId, { refund_type: 4, images: [] }), token);
+  assert.equal(filed.body.code, 1, filed.body.msg);
+  assert.equal(orderStatus(h, first), 6);
+  const detail = (await h.post('OrderRefund/detail', { id: filed.body.data }, token)).body.data;
+  assert.deepEqual([detail.goods.goods_name, detail.goods.goods_price], ['净水器', '299.00']);
+  const sn = (h.db.prepare('SELECT refund_sn FROM refunds WHERE id = ?').get(filed.body.data) as { refund_sn: string })
+    .refund_sn;
+  await admin(h, 'refund-agree', sn, '李四', '13900000000', '北京');
+  const cash = account(h, me, 1);
+  await admin(h, 'refund-pay', sn);
+  assert.equal(account(h, me, 1) - cash, 29900);
+
+  // Another one, shipped and received, is done; one received before that rule waited at 5 and is listed there too.
+  const second = await participate();
+  const orderSn = (h.db.prepare('SELECT order_sn FROM orders WHERE id = ?').get(second) as { order_sn: string })
+    .order_sn;
+  await admin(h, 'ship', orderSn, '顺丰速运', 'SF1');
+  assert.equal((await h.post('order/receipt', { order_id: second, type: 'crowdfundingOrder' }, token)).body.code, 1);
+  assert.equal(orderStatus(h, second), 4);
+  const older = await participate();
+  h.db.prepare('UPDATE orders SET status = 5 WHERE id = ?').run(older);
+  assert.deepEqual(
+    (await listed(4)).map((o) => [o.id, o.status]),
+    [
+      [older, 5],
+      [second, 4],
+    ],
+  );
 });

@@ -36,9 +36,9 @@ test('exact sums shown without trailing zeros', () => {
   expect([isZero('0.00'), isZero(''), isZero('0.01')]).toEqual([true, true, false]);
 });
 
-test('times in local time', () => {
-  const seconds = new Date(2024, 0, 5, 9, 7, 3).getTime() / 1000;
-  expect(formatDateTime(seconds)).toBe('2024-01-05 09:07:03');
-  expect(formatShortDateTime(String(seconds))).toBe('01-05 09:07:03');
+test('times in the mall time (UTC+8), whatever the device zone', () => {
+  const seconds = Date.UTC(2024, 0, 5, 17, 7, 3) / 1000;
+  expect(formatDateTime(seconds)).toBe('2024-01-06 01:07:03');
+  expect(formatShortDateTime(String(seconds))).toBe('01-06 01:07:03');
   expect([formatDateTime(undefined), formatDateTime('')]).toEqual(['', '']);
 });

@@ -22,6 +22,22 @@ export function reset<N extends RouteName>(name: N, params?: RootStackParamList[
   );
 }
 
+/**
+ * Replaces the stack up to the route of `key` by the one route; screens opened above that route stay on top, so a
+ * screen that leaves for good does not wipe what was opened over it meanwhile (the pay password screen, say).
+ */
+export function resetUnder<N extends RouteName>(key: string, name: N, params?: RootStackParamList[N]): void {
+  if (!navigationRef.isReady()) return;
+  const routes = navigationRef.getRootState()?.routes ?? [];
+  const at = routes.findIndex((r) => r.key === key);
+  const above = at < 0 ? [] : routes.slice(at + 1).map((r) => ({ name: r.name, params: r.params }));
+  resetFromFirstEntry(() =>
+    navigationRef.dispatch(
+      CommonActions.reset({ index: above.length, routes: [{ name, params } as never, ...(above as never[])] }),
+    ),
+  );
+}
+
 /** Routes of the root stack, or nothing before the container is ready. */
 export function currentRoute() {
   if (!navigationRef.isReady()) return undefined;

@@ -6,12 +6,19 @@ import { getCartList, type AppDispatch, type GoodsData } from '@/core/store';
 import { toast } from '@/core/toast';
 import { specKey, type GoodsKind } from './selection';
 
+// One add at a time: a double tap (bar or sheet) must not put the quantity in twice.
+let adding = false;
+
 /** Puts the chosen variant in the cart; on success "添加成功" and the badge's list reloads. */
 export async function addSelectionToCart(goods: GoodsDetail, selection: GoodsData, dispatch: AppDispatch) {
+  if (adding) return;
+  adding = true;
   try {
     await addCart(goods.id, selection.num, specKey(selection.specifications));
   } catch {
     return; // the client has said why; the cart stays as it was
+  } finally {
+    adding = false;
   }
   toast.success('添加成功');
   dispatch(getCartList());

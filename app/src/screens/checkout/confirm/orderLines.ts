@@ -103,3 +103,9 @@ export function orderDestination(lines: readonly OrderLine[]): OrderListRoute | 
   // Mixed zones, and zones without a list of their own, are found from the user centre.
   return 'user';
 }
+
+/** The tab the list opens on: a paid order waits for shipping, except a paid grab, which waits for the choice. */
+export function destinationTab(dest: OrderListRoute, paid: boolean): 'awaitPay' | 'awaitDelivery' | 'awaitSelect' {
+  if (!paid) return 'awaitPay';
+  return dest === 'grabOrderList' ? 'awaitSelect' : 'awaitDelivery';
+}

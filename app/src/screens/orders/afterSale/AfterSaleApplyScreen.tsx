@@ -23,14 +23,19 @@ export function AfterSaleApplyScreen({ navigation, route }: AppStackScreenProps<
   const [pictures, setPictures] = useState<string[]>([]);
   const busy = useRef(false);
 
-  const loadReasons = (position: number) =>
-    getReasonList(position + 1).then(
+  // Types switched quickly: only the answer for the type chosen last may fill the list.
+  const reasonsAsked = useRef(0);
+  const loadReasons = (position: number) => {
+    const asked = ++reasonsAsked.current;
+    return getReasonList(position + 1).then(
       (list) => {
+        if (asked !== reasonsAsked.current) return;
         setReasons(list);
         setReason(0);
       },
       () => undefined,
     );
+  };
 
   useEffect(() => {
     void loadReasons(0);

@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
@@ -28,14 +28,19 @@ export function AfterSaleDetailScreen({ navigation, route }: AppStackScreenProps
     }, [id]),
   );
 
+  // A second tap while the first is on its way would only be refused after the success.
+  const revoking = useRef(false);
   const revoke = () => {
-    if (id === undefined) return;
+    if (id === undefined || revoking.current) return;
+    revoking.current = true;
     revokeAfterSale(id).then(
       () => {
         toast.success('撤销成功');
         navigation.goBack();
       },
-      () => undefined,
+      () => {
+        revoking.current = false;
+      },
     );
   };
 

@@ -59,7 +59,9 @@ export const OrderCard = memo(function OrderCard({ orderType = 'myOrder', orderD
   const selfUseConfirmed = useRef(false);
   const [publishVisible, setPublishVisible] = useState(false);
   const publishConfirmed = useRef(false);
-  const [ticked, setTicked] = useState(false);
+  // Lists reuse card views for other orders: the agreement's tick belongs to the order, not to the view.
+  const [tick, setTick] = useState({ of: o.id, on: false });
+  const ticked = tick.of === o.id && tick.on;
   const alipay = useAlipayPayment();
 
   const reload = () => refreshList?.();
@@ -289,7 +291,7 @@ export const OrderCard = memo(function OrderCard({ orderType = 'myOrder', orderD
           <PublishDialog
             visible={publishVisible}
             ticked={ticked}
-            onTick={() => setTicked((t) => !t)}
+            onTick={() => setTick({ of: o.id, on: !ticked })}
             onClose={() => setPublishVisible(false)}
             onConfirm={() => {
               publishConfirmed.current = true;

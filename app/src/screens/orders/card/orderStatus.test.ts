@@ -7,6 +7,7 @@ const titles = (kind: OrderKind, status: number, match = 0) => cardActions(kind,
 test('card buttons follow kind, status and match', () => {
   const cases: [OrderKind, number, number, string[]][] = [
     ['myOrder', 1, 0, ['取消订单', '确认付款', '查看详情']],
+    ['myOrder', 2, 0, ['退换/售后', '查看详情']],
     ['myOrder', 3, 0, ['查看物流', '确认收货', '查看详情']],
     ['myOrder', 5, 0, ['去评价', '查看详情']],
     ['myOrder', 7, 0, ['查看详情']],
@@ -51,5 +52,6 @@ test('self-use amount and the after-sale checks in their order', () => {
   expect(applyCheck({ ...ok, reason: 0, pictures: 0 })).toBe('请选择申请原因');
   expect(applyCheck({ ...ok, pictures: 0 })).toBe('请上传图片');
   expect(applyCheck({ ...ok, type: 3, pictures: 0 })).toBeNull();
+  expect(applyCheck({ ...ok, pictures: 5 })).toBeNull();
   expect(applyCheck({ ...ok, pictures: 6 })).toBe('图片超出数量限制');
 });

@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
+import { useFocusEffect } from '@react-navigation/native';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { OptionSheet } from '@/components/OptionSheet';
@@ -21,6 +22,8 @@ import { InfoRow } from './InfoRow';
 type PayWay = 'platform' | 'alipay';
 const METHODS = ['支付宝', '余额'] as const;
 const BAR = PX(128) + safeBottomHeight;
+// Paid, shipped, received or done: unpaid orders and orders already in after-sale cannot be filed.
+const AFTER_SALE_STATUSES = [2, 3, 4, 5];
 
 /** One ordinary order in full, with after-sale, tracking, receipt and payment in the bottom bar. */
 export function OrderDetailScreen({ navigation, route }: AppStackScreenProps<'orderDetail'>) {
@@ -44,7 +47,8 @@ export function OrderDetailScreen({ navigation, route }: AppStackScreenProps<'or
     );
   }, [orderId]);
 
-  useEffect(reload, [reload]);
+  // Back from a review or an after-sale request the order has moved on: what the bar offers follows it.
+  useFocusEffect(reload);
 
   const onPasswordHidden = () => {
     if (!password.current) return;
@@ -82,7 +86,8 @@ export function OrderDetailScreen({ navigation, route }: AppStackScreenProps<'or
     );
 
   const s = order.status;
-  const showBar = loaded && s !== 7;
+  // Cancelled orders and orders in after-sale have nothing to offer: no empty bar for them.
+  const showBar = loaded && (s === 1 || AFTER_SALE_STATUSES.includes(s));
   const g = order.goods;
   const address = order.province_id
     ? [order.province_id, order.city_id, order.region_id, order.addr_detail].join('-')
@@ -135,11 +140,13 @@ export function OrderDetailScreen({ navigation, route }: AppStackScreenProps<'or
       </ScrollView>
       {showBar ? (
         <View style={styles.bar}>
-          <CardButton
-            title="退款/售后"
-            outlined
-            onPress={() => navigation.navigate('submitSalesReturn', { orderData: { ...order } })}
-          />
+          {AFTER_SALE_STATUSES.includes(s) ? (
+            <CardButton
+              title="退款/售后"
+              outlined
+              onPress={() => navigation.navigate('submitSalesReturn', { orderData: { ...order } })}
+            />
+          ) : null}
           {s === 4 || s === 5 ? (
             <CardButton
               title="查看物流"

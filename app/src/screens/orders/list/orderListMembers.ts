@@ -68,7 +68,8 @@ const discount = (orderType: 1 | 2, tabs: TabDef[], noReload: string[]): Member 
   kind: orderType === 1 ? 'grabOrder' : 'wholesaleOrder',
   noRefresh: ['awaitPay'],
   noReload,
-  initialTab: pick(['awaitPay', 'awaitDelivery', 'awaitGoods']),
+  // A paid grab waits in "待选择", where the confirmation sends the member.
+  initialTab: pick(['awaitSelect', 'awaitPay', 'awaitDelivery', 'awaitGoods']),
   reloadOnFocus: false,
   jumps: true,
   scrollTabs: true,
@@ -114,7 +115,8 @@ export const members: Record<MemberName, Member> = {
     noRefresh: 'all',
     noReload: [],
     initialTab: () => 'audit',
-    reloadOnFocus: false,
+    // Back from a request just withdrawn, "审核中" must not still list it.
+    reloadOnFocus: true,
     jumps: false,
     scrollTabs: false,
   },
@@ -131,7 +133,8 @@ export const members: Record<MemberName, Member> = {
     noRefresh: 'all',
     noReload: ['awaitPay', 'close', 'done'],
     initialTab: (type) => (type === 'awaitPay' ? 'awaitPay' : 'all'),
-    reloadOnFocus: false,
+    // Back from an after-sale request, the card must not offer 退换/售后 again.
+    reloadOnFocus: true,
     jumps: false,
     scrollTabs: false,
   },

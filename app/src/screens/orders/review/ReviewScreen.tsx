@@ -56,7 +56,7 @@ export function ReviewScreen({ navigation, route }: AppStackScreenProps<'pushEva
                 accessibilityRole="button"
                 accessibilityLabel={`${s.title}${n}星`}
                 activeOpacity={activeOpacity}
-                onPressOut={() => setRatings((r) => ({ ...r, [s.key]: n }))}
+                onPress={() => setRatings((r) => ({ ...r, [s.key]: n }))}
               >
                 <Text style={[styles.star, n <= ratings[s.key] && styles.starOn]}>★</Text>
               </TouchableOpacity>

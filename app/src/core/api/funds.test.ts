@@ -1,0 +1,14 @@
+import { post } from './client';
+import { withdraw } from './funds';
+
+jest.mock('./client', () => ({ post: jest.fn(async () => null) }));
+
+test('a payout names the account by coin_id and the card by payway_id', async () => {
+  await withdraw({ amount: '100.50', coinId: 2, paypass: '123456', paywayId: 17 });
+  expect(post).toHaveBeenCalledWith('api/funds/withdraw', {
+    amount: '100.50',
+    coin_id: 2,
+    paypass: '123456',
+    payway_id: 17,
+  });
+});
