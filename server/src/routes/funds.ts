@@ -1,4 +1,4 @@
-import { checkPayPassword } from '../domain/payments.ts';
+import { checkPayPassword } from '../domain/payPassword.ts';
 import { createRecharge } from '../domain/recharge.ts';
 import { billPage, requestWithdrawal, withdrawalPage } from '../domain/wallet.ts';
 import { ok } from '../http/envelope.ts';
