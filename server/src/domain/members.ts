@@ -2,8 +2,9 @@ import { limitsOf, type AppContext } from '../context.ts';
 import type { Db } from '../db/connection.ts';
 import { coinList, openAccounts, type CoinAccount } from './accounts.ts';
 import { refuse } from './errors.ts';
-import { stmt } from './statements.ts';
 import { hashPassword, isPayPassword, isStrongPassword, verifyPassword } from './passwords.ts';
+import { hashPayPassword } from './payPassword.ts';
+import { stmt } from './statements.ts';
 import { consumeCode, isMobile } from './sms.ts';
 import { issueToken, revokeTokens } from './tokens.ts';
 
@@ -45,7 +46,7 @@ export interface NewMember {
 /** Inserts a member with its four accounts; the caller has checked the inputs. */
 export async function createMember(ctx: AppContext, m: NewMember): Promise<number> {
   const passwordHash = await hashPassword(m.password);
-  const payHash = m.payPassword ? await hashPassword(m.payPassword) : null;
+  const payHash = m.payPassword ? hashPayPassword(ctx.dataDir, m.payPassword) : null;
   const insert = ctx.db.transaction(() => {
     if (memberByMobile(ctx.db, m.mobile)) refuse('该手机号已注册');
     const now = ctx.now();
@@ -173,8 +174,10 @@ export async function setPayPassword(
   if (c.password !== c.rePassword) refuse('两次密码不一致');
   if (!isPayPassword(c.password)) refuse('支付密码为6位数字');
   consumeCode(ctx, member.mobile, 'setpwd', c.code);
-  const hash = await hashPassword(c.password);
-  stmt(ctx.db, 'UPDATE members SET pay_password_hash = ? WHERE id = ?').run(hash, member.id);
+  stmt(ctx.db, 'UPDATE members SET pay_password_hash = ? WHERE id = ?').run(
+    hashPayPassword(ctx.dataDir, c.password),
+    member.id,
+  );
 }
 
 export interface UserInfo {

@@ -2,6 +2,7 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { limitsOf, type AppContext } from '../context.ts';
+import { dataKey } from './dataKeys.ts';
 import { refuse } from './errors.ts';
 
 export interface SmsMessage {
@@ -49,26 +50,9 @@ export function isMobile(s: string): boolean {
   return /^1\d{10}$/.test(s);
 }
 
-const keys = new Map<string, Buffer>();
-
-/**
- * The key codes are stored under. It lives beside the database, not in it: a copy of the database alone does not
- * give away a million-value code by hashing every candidate.
- */
+/** The key codes are stored under: codes sent so far stop working when it is lost. */
 export function codeKey(dataDir: string): Buffer {
-  const cached = keys.get(dataDir);
-  if (cached) return cached;
-  const file = path.join(dataDir, 'code.key');
-  fs.mkdirSync(dataDir, { recursive: true, mode: 0o700 });
-  try {
-    fs.writeFileSync(file, crypto.randomBytes(32), { flag: 'wx', mode: 0o600 });
-  } catch (err) {
-    if ((err as NodeJS.ErrnoException).code !== 'EEXIST') throw err;
-  }
-  const key = fs.readFileSync(file);
-  if (key.length < 32) throw new Error(`${file} is damaged: remove it (codes sent so far stop working)`);
-  keys.set(dataDir, key);
-  return key;
+  return dataKey(dataDir, 'code.key');
 }
 
 function hashCode(ctx: AppContext, mobile: string, event: string, code: string): string {

@@ -4,7 +4,7 @@ import type { Db } from '../db/connection.ts';
 import { harness, type Harness } from '../testing/harness.ts';
 import { runCommand } from '../admin/commands.ts';
 import { COIN, moveAccount } from './accounts.ts';
-import { hashPassword } from './passwords.ts';
+import { hashPayPassword } from './payPassword.ts';
 
 /** Every account equals the sum of its ledger lines, and no line disagrees with the running total. */
 export function assertLedgerBalanced(db: Db): void {
@@ -21,7 +21,7 @@ export function assertLedgerBalanced(db: Db): void {
 async function member(h: Harness, mobile: string, balance = 0) {
   const token = await h.signUp(mobile);
   const { id } = h.db.prepare('SELECT id FROM members WHERE mobile = ?').get(mobile) as { id: number };
-  h.db.prepare('UPDATE members SET pay_password_hash = ? WHERE id = ?').run(await hashPassword('123456'), id);
+  h.db.prepare('UPDATE members SET pay_password_hash = ? WHERE id = ?').run(hashPayPassword(h.dataDir, '123456'), id);
   if (balance) {
     moveAccount(h.db, {
       memberId: id,

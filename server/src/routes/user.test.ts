@@ -1,7 +1,8 @@
 import test from 'node:test';
 import assert from 'node:assert/strict';
 import crypto from 'node:crypto';
-import { hashCount, verifyPassword } from '../domain/passwords.ts';
+import { hashCount } from '../domain/passwords.ts';
+import { verifyPayPassword } from '../domain/payPassword.ts';
 import { harness, type Harness } from '../testing/harness.ts';
 
 test('register with the code from the outbox, sign in, read the user info', async (t) => {
@@ -175,7 +176,7 @@ test('pay password: setPwd first, then resetpwd field 2; login password: resetpw
   );
   assert.equal(set.body.code, 1, set.body.msg);
   assert.equal((await h.post('user/getuserinfo', {}, token)).body.data.t_password, 1);
-  assert.ok(await verifyPassword('123456', payHash()));
+  assert.ok(await verifyPayPassword(h.dataDir, '123456', payHash()));
 
   h.clock.now += 61;
   await h.post('sms/send', { mobile, event: 'setpwd' }, token);
@@ -185,7 +186,7 @@ test('pay password: setPwd first, then resetpwd field 2; login password: resetpw
     token,
   );
   assert.equal(reset2.body.code, 1, reset2.body.msg);
-  assert.ok(await verifyPassword('654321', payHash()));
+  assert.ok(await verifyPayPassword(h.dataDir, '654321', payHash()));
 
   h.clock.now += 61;
   await h.post('sms/send', { mobile, event: 'resetpwd' }, token);
@@ -203,7 +204,7 @@ test('pay password: setPwd first, then resetpwd field 2; login password: resetpw
   );
   assert.equal(reset1.body.code, 1, reset1.body.msg);
   assert.equal((await h.post('user/login', { account: mobile, password: 'xyz789' })).body.code, 1);
-  assert.ok(await verifyPassword('654321', payHash()), 'the pay password is untouched');
+  assert.ok(await verifyPayPassword(h.dataDir, '654321', payHash()), 'the pay password is untouched');
 });
 
 test('ten failed sign-ins lock the number for 15 minutes', async (t) => {
