@@ -35,6 +35,8 @@ export interface ApiRoute {
   handler: Handler<MemberCtx> | Handler<OptionalCtx> | Handler<RouteCtx>;
   /** Reads a multipart body (uploads); only such routes get the multipart parser and its hooks. */
   multipart?: boolean;
+  /** A guest route whose answer is still the member's own (the sign-in's token): never kept by a cache. */
+  noStore?: boolean;
 }
 
 export function memberRoute(path: string, handler: Handler<MemberCtx>, opts: { multipart?: boolean } = {}): ApiRoute {
@@ -43,8 +45,8 @@ export function memberRoute(path: string, handler: Handler<MemberCtx>, opts: { m
 export function optionalRoute(path: string, handler: Handler<OptionalCtx>): ApiRoute {
   return { path, access: 'optional', handler };
 }
-export function guestRoute(path: string, handler: Handler<RouteCtx>): ApiRoute {
-  return { path, access: 'guest', handler };
+export function guestRoute(path: string, handler: Handler<RouteCtx>, opts: { noStore?: boolean } = {}): ApiRoute {
+  return { path, access: 'guest', handler, ...opts };
 }
 
 declare module 'fastify' {
@@ -129,6 +131,8 @@ export function registerApiRoutes(fastify: FastifyInstance, app: AppContext, rou
     fastify.post(`/api/${route.path}`, {
       ...(onRequest ? { onRequest } : {}),
       handler: (req, reply) => {
+        // Whatever is answered to a member (tokens, balances, cards, refusals) stays out of every cache.
+        if (req.member || route.noStore) reply.header('Cache-Control', 'no-store');
         const { url, absolute } = baseOf(app, req);
         const ctx = { app, req, body: asBody(req.body), baseUrl: url, url: absolute, member: req.member };
         let result: unknown;
