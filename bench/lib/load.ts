@@ -17,6 +17,8 @@ export interface Shot {
   next?: () => { body: string; headers: Record<string, string> };
   /** Counts answers whose envelope is not a success (HTTP 200 carries refusals too). */
   checkEnvelope?: boolean;
+  /** Sees every answer's body (to count successes and refusals of a race). */
+  onBody?: (body: string) => void;
 }
 
 export interface Result {
@@ -27,10 +29,13 @@ export interface Result {
   /** The message of a refused envelope, when one came. */
   refusal?: string;
   seconds: number;
+  /** 99th percentile of the answers' latency, ms */
+  p99: number;
 }
 
 type Autocannon = (opts: Record<string, unknown>) => Promise<{
   requests: { total: number; average: number };
+  latency: { p99: number };
   non2xx: number;
   errors: number;
   timeouts: number;
@@ -49,6 +54,7 @@ export async function fire(shot: Shot): Promise<Result> {
   let lastAnswer = 0n;
   const onResponse = (_status: number, body: string) => {
     lastAnswer = process.hrtime.bigint();
+    shot.onBody?.(body);
     if (!shot.checkEnvelope) return;
     if (!/^\{"code":1,/.test(body)) {
       refused++;
@@ -67,7 +73,7 @@ export async function fire(shot: Shot): Promise<Result> {
         headers: { ...form, ...shot.headers },
         body: shot.body,
         ...(shot.next ? { setupRequest: (req: { headers?: Record<string, string> }) => nextRequest(req, shot) } : {}),
-        ...(shot.checkEnvelope || shot.amount ? { onResponse } : {}),
+        ...(shot.checkEnvelope || shot.amount || shot.onBody ? { onResponse } : {}),
       },
     ],
   });
@@ -75,7 +81,53 @@ export async function fire(shot: Shot): Promise<Result> {
   // tick, 3.1 s of work would count as 4 s.
   const seconds = Number((shot.amount && lastAnswer ? lastAnswer : process.hrtime.bigint()) - started) / 1e9;
   const rps = shot.amount ? r.requests.total / seconds : r.requests.average;
-  return { rps, total: r.requests.total, failed: r.non2xx + r.errors + r.timeouts + refused, refusal, seconds };
+  const failed = r.non2xx + r.errors + r.timeouts + refused;
+  return { rps, total: r.requests.total, failed, refusal, seconds, p99: r.latency.p99 };
+}
+
+/** One request of a sequence that each connection sends in turn, with its own context (a member, an order). */
+export interface Step {
+  /** below the mall's address, e.g. "api/order/buy" */
+  path: string;
+  request: (context: Record<string, unknown>) => { body: string; headers: Record<string, string> };
+  /** Reads the answer into the context; false counts it as failed. */
+  answer: (body: string, context: Record<string, unknown>) => boolean;
+}
+
+/** Each connection sends the steps over and over, in order, for `duration` seconds. */
+export async function fireSteps(
+  baseUrl: string,
+  steps: Step[],
+  opts: { connections: number; duration: number },
+): Promise<Result> {
+  const autocannon = requireTool<Autocannon>('autocannon', '9');
+  const form = { 'content-type': 'application/x-www-form-urlencoded' };
+  let refused = 0;
+  let refusal: string | undefined;
+  const started = process.hrtime.bigint();
+  const r = await autocannon({
+    url: baseUrl,
+    connections: opts.connections,
+    duration: opts.duration,
+    timeout: 30,
+    requests: steps.map((step) => ({
+      method: 'POST',
+      path: `/${step.path}`,
+      headers: form,
+      setupRequest: (req: { headers?: Record<string, string> }, context: Record<string, unknown>) => {
+        const { body, headers } = step.request(context);
+        return { ...req, body, headers: { ...req.headers, ...headers } };
+      },
+      onResponse: (_status: number, body: string, context: Record<string, unknown>) => {
+        if (step.answer(body, context)) return;
+        refused++;
+        refusal ??= body.slice(0, 200);
+      },
+    })),
+  });
+  const seconds = Number(process.hrtime.bigint() - started) / 1e9;
+  const failed = r.non2xx + r.errors + r.timeouts + refused;
+  return { rps: r.requests.average, total: r.requests.total, failed, refusal, seconds, p99: r.latency.p99 };
 }
 
 export async function startHello(): Promise<{ url: string; stop(): Promise<void> }> {

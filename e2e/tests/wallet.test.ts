@@ -109,7 +109,10 @@ test('a payout of 50 to the new card with the pay password, approved by the staf
   await button(page, '提现').click();
   await button(page, '招商银行(6214830012345678)').click();
   await seeText(page, '安全验证');
+  // The press names its request, so a repeat of it is never a second payout.
+  const sent = page.waitForRequest((r) => r.url().includes('api/funds/withdraw'));
   for (const digit of DEMO.payPassword) await button(page, digit).click();
+  assert.match((await sent).postData() ?? '', /(^|&)request_id=[\w-]{8,}(&|$)/);
   await seeText(page, '提现申请成功,请等待审核');
   await seeText(page, '￥10050.00');
   await seeText(page, '招商银行(6214830012345678)');

@@ -96,8 +96,12 @@ export function limitsFrom(env: NodeJS.ProcessEnv = process.env): Partial<Limits
     smsGapSeconds: count(env, 'SMS_GAP_SECONDS'),
     smsPerNumberPerDay: count(env, 'SMS_PER_NUMBER_PER_DAY'),
     smsPerAddressPerHour: count(env, 'SMS_PER_ADDRESS_PER_HOUR'),
+    smsPerNetworkPerHour: count(env, 'SMS_PER_NETWORK_PER_HOUR'),
     smsPerHour: count(env, 'SMS_PER_HOUR'),
+    smsAddcardPerMemberPerDay: count(env, 'SMS_ADDCARD_PER_MEMBER_PER_DAY'),
     loginFailuresPerAddress: count(env, 'LOGIN_FAILURES_PER_ADDRESS'),
+    loginFailuresBeforeDelay: count(env, 'LOGIN_FAILURES_BEFORE_DELAY'),
+    loginDelaySeconds: count(env, 'LOGIN_DELAY_SECONDS'),
     uploadsPerDay: count(env, 'UPLOADS_PER_DAY'),
     uploadBytesPerDay: mb === undefined ? undefined : mb * 1024 * 1024,
   };

@@ -25,12 +25,21 @@ export interface AppContext {
 export interface Limits {
   /** seconds between two codes for the same number and event */
   smsGapSeconds: number;
+  /** codes one number gets in a day for its own events (registration, recovery, passwords) */
   smsPerNumberPerDay: number;
   smsPerAddressPerHour: number;
-  /** all numbers together: what one gateway bill may bear */
+  /** the same for a whole IPv4 /24 or IPv6 /64: the addresses one customer of a provider can switch between */
+  smsPerNetworkPerHour: number;
+  /** all numbers together: what one gateway bill may bear; the limits above keep a few dozen senders well below it */
   smsPerHour: number;
-  /** failed sign-ins from one client address within the 15-minute window, whatever the number */
+  /** card-binding codes one member may ask for in a day, whatever numbers they go to */
+  smsAddcardPerMemberPerDay: number;
+  /** failed sign-ins from one client within the 15-minute window, whatever the number */
   loginFailuresPerAddress: number;
+  /** failed sign-ins of one number from one client that cost no wait */
+  loginFailuresBeforeDelay: number;
+  /** the first wait after those; each further failure doubles it, up to the 15-minute window */
+  loginDelaySeconds: number;
   uploadsPerDay: number;
   uploadBytesPerDay: number;
 }
@@ -38,9 +47,13 @@ export interface Limits {
 export const DEFAULT_LIMITS: Limits = {
   smsGapSeconds: 60,
   smsPerNumberPerDay: 10,
-  smsPerAddressPerHour: 20,
+  smsPerAddressPerHour: 5,
+  smsPerNetworkPerHour: 20,
   smsPerHour: 500,
+  smsAddcardPerMemberPerDay: 5,
   loginFailuresPerAddress: 50,
+  loginFailuresBeforeDelay: 3,
+  loginDelaySeconds: 2,
   uploadsPerDay: 100,
   uploadBytesPerDay: 200 * 1024 * 1024,
 };

@@ -5,6 +5,7 @@ import path from 'node:path';
 import { demoCredentials } from '../config.ts';
 import { uploadsDirOf } from '../context.ts';
 import { verifyPassword } from '../domain/passwords.ts';
+import { verifyPayPassword } from '../domain/payPassword.ts';
 import { harness, tempDir } from '../testing/harness.ts';
 import { databaseFile, openDatabase } from './connection.ts';
 import { isSeeded, resetData, seed } from './seed.ts';
@@ -70,7 +71,7 @@ test('the demo seed builds a whole mall, and a reset gives the same one', async 
       pay_password_hash: string;
     };
     assert.ok(await verifyPassword(demo.password, member.password_hash));
-    assert.ok(await verifyPassword(demo.payPassword, member.pay_password_hash));
+    assert.ok(await verifyPayPassword(dataDir, demo.payPassword, member.pay_password_hash));
     assert.ok(count(`SELECT COUNT(*) AS n FROM members WHERE inviter_id = ${member.id}`) >= 3, 'a team');
     assert.equal(count(`SELECT COUNT(*) AS n FROM addresses WHERE member_id = ${member.id} AND is_default = 1`), 1);
     assert.equal(count(`SELECT COUNT(*) AS n FROM bank_cards WHERE member_id = ${member.id}`), 1);

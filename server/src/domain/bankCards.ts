@@ -86,7 +86,7 @@ export function saveCard(ctx: AppContext, memberId: number, c: CardInput): numbe
   if (c.editId === null && (stmt(ctx.db, SQL.count).get(memberId) as { n: number }).n >= MAX_CARDS) {
     refuse(`最多添加${MAX_CARDS}张银行卡`);
   }
-  consumeCode(ctx, c.mobile, 'addcard', c.code);
+  consumeCode(ctx, c.mobile, 'addcard', c.code, memberId);
   const now = ctx.now();
   const save = ctx.db.transaction((): number => {
     if (c.is_default) stmt(ctx.db, SQL.clearDefault).run(memberId);

@@ -1,9 +1,11 @@
 import { limitsOf, type AppContext } from '../context.ts';
 import type { Db } from '../db/connection.ts';
 import { coinList, openAccounts, type CoinAccount } from './accounts.ts';
+import { clientKeys } from './clientAddress.ts';
 import { refuse } from './errors.ts';
-import { stmt } from './statements.ts';
 import { hashPassword, isPayPassword, isStrongPassword, verifyPassword } from './passwords.ts';
+import { hashPayPassword } from './payPassword.ts';
+import { stmt } from './statements.ts';
 import { consumeCode, isMobile } from './sms.ts';
 import { issueToken, revokeTokens } from './tokens.ts';
 
@@ -45,7 +47,7 @@ export interface NewMember {
 /** Inserts a member with its four accounts; the caller has checked the inputs. */
 export async function createMember(ctx: AppContext, m: NewMember): Promise<number> {
   const passwordHash = await hashPassword(m.password);
-  const payHash = m.payPassword ? await hashPassword(m.payPassword) : null;
+  const payHash = m.payPassword ? hashPayPassword(ctx.dataDir, m.payPassword) : null;
   const insert = ctx.db.transaction(() => {
     if (memberByMobile(ctx.db, m.mobile)) refuse('该手机号已注册');
     const now = ctx.now();
@@ -98,9 +100,18 @@ export async function register(ctx: AppContext, r: Registration): Promise<number
   return createMember(ctx, { mobile: r.mobile, password: r.password, inviterId });
 }
 
-const LOCK_WINDOW = 15 * 60;
-const MAX_FAILURES = 10;
+const FAILURE_WINDOW = 15 * 60;
 
+function waitText(seconds: number): string {
+  return seconds < 60 ? `${seconds}秒` : `${Math.ceil(seconds / 60)}分钟`;
+}
+
+/**
+ * Signs in. Wrong passwords slow the guesser down instead of locking the number: each number and client together
+ * get a few free failures, then a wait that doubles with every further one, up to the 15-minute window. The owner
+ * signing in from their own address is never held back by guesses from elsewhere; one client's guesses across many
+ * numbers are capped as a whole.
+ */
 export async function login(
   ctx: AppContext,
   account: string,
@@ -109,29 +120,36 @@ export async function login(
 ): Promise<{ token: string; member: MemberRow }> {
   if (!account || !password) refuse('请填写完整数据');
   const now = ctx.now();
-  const perAddress = limitsOf(ctx).loginFailuresPerAddress;
-  // The attempt is counted before the slow password check, so parallel guesses cannot slip past the limit.
+  const limits = limitsOf(ctx);
+  const { client } = clientKeys(address);
+  // The attempt is counted before the slow password check, so parallel guesses cannot slip past the waits.
   const reserve = ctx.db.transaction(() => {
     // Every number's old rows go, not only this one's: guesses spread over many numbers leave nothing behind.
-    stmt(ctx.db, 'DELETE FROM login_failures WHERE created_at <= ?').run(now - LOCK_WINDOW);
-    const failures = stmt(ctx.db, 'SELECT COUNT(*) AS n FROM login_failures WHERE mobile = ? AND created_at > ?').get(
-      account,
-      now - LOCK_WINDOW,
+    stmt(ctx.db, 'DELETE FROM login_failures WHERE created_at <= ?').run(now - FAILURE_WINDOW);
+    const fromClient = stmt(ctx.db, 'SELECT COUNT(*) AS n FROM login_failures WHERE ip = ? AND created_at > ?').get(
+      client,
+      now - FAILURE_WINDOW,
     ) as { n: number };
-    if (failures.n >= MAX_FAILURES) refuse('登录失败次数过多，请15分钟后再试');
-    const fromAddress = stmt(ctx.db, 'SELECT COUNT(*) AS n FROM login_failures WHERE ip = ? AND created_at > ?').get(
-      address,
-      now - LOCK_WINDOW,
-    ) as { n: number };
-    if (fromAddress.n >= perAddress) refuse('登录失败次数过多，请15分钟后再试');
-    stmt(ctx.db, 'INSERT INTO login_failures (mobile, ip, created_at) VALUES (?, ?, ?)').run(account, address, now);
+    if (fromClient.n >= limits.loginFailuresPerAddress) refuse('登录失败次数过多，请15分钟后再试');
+    const pair = stmt(
+      ctx.db,
+      'SELECT COUNT(*) AS n, MAX(created_at) AS last FROM login_failures WHERE mobile = ? AND ip = ? AND created_at > ?',
+    ).get(account, client, now - FAILURE_WINDOW) as { n: number; last: number | null };
+    const over = pair.n - limits.loginFailuresBeforeDelay;
+    if (over >= 0 && pair.last !== null) {
+      const delay = Math.min(FAILURE_WINDOW, limits.loginDelaySeconds * 2 ** Math.min(over, 20));
+      const wait = pair.last + delay - now;
+      if (wait > 0) refuse(`登录失败次数过多，请${waitText(wait)}后再试`);
+    }
+    stmt(ctx.db, 'INSERT INTO login_failures (mobile, ip, created_at) VALUES (?, ?, ?)').run(account, client, now);
   });
   reserve.immediate();
   const member = memberByMobile(ctx.db, account);
   const ok = member ? await verifyPassword(password, member.password_hash) : false;
   if (!member || !ok) refuse('账号或密码错误');
   if (member.status !== 1) refuse('该账号已停用');
-  stmt(ctx.db, 'DELETE FROM login_failures WHERE mobile = ?').run(account);
+  // A right password clears this client's failures for the number; guesses from elsewhere keep their waits.
+  stmt(ctx.db, 'DELETE FROM login_failures WHERE mobile = ? AND ip = ?').run(account, client);
   return { token: issueToken(ctx, member.id), member };
 }
 
@@ -173,8 +191,10 @@ export async function setPayPassword(
   if (c.password !== c.rePassword) refuse('两次密码不一致');
   if (!isPayPassword(c.password)) refuse('支付密码为6位数字');
   consumeCode(ctx, member.mobile, 'setpwd', c.code);
-  const hash = await hashPassword(c.password);
-  stmt(ctx.db, 'UPDATE members SET pay_password_hash = ? WHERE id = ?').run(hash, member.id);
+  stmt(ctx.db, 'UPDATE members SET pay_password_hash = ? WHERE id = ?').run(
+    hashPayPassword(ctx.dataDir, c.password),
+    member.id,
+  );
 }
 
 export interface UserInfo {

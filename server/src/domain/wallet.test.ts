@@ -6,7 +6,7 @@ import { runCommand } from '../admin/commands.ts';
 import { COIN, moveAccount } from './accounts.ts';
 import { memberById } from './members.ts';
 import { sweepOrders } from './orderLife.ts';
-import { hashPassword } from './passwords.ts';
+import { hashPayPassword } from './payPassword.ts';
 import { requestWithdrawal } from './wallet.ts';
 
 /** Every account equals the sum of its ledger lines, and no line disagrees with the running total. */
@@ -24,7 +24,7 @@ export function assertLedgerBalanced(db: Db): void {
 async function member(h: Harness, mobile: string, balance = 0) {
   const token = await h.signUp(mobile);
   const { id } = h.db.prepare('SELECT id FROM members WHERE mobile = ?').get(mobile) as { id: number };
-  h.db.prepare('UPDATE members SET pay_password_hash = ? WHERE id = ?').run(await hashPassword('123456'), id);
+  h.db.prepare('UPDATE members SET pay_password_hash = ? WHERE id = ?').run(hashPayPassword(h.dataDir, '123456'), id);
   if (balance) {
     moveAccount(h.db, {
       memberId: id,
@@ -207,6 +207,51 @@ test('parallel payouts above the balance: at most the balance leaves', async (t)
   assert.equal(answers.filter((a) => a.body.code === 1).length, 3);
   assert.ok(answers.filter((a) => a.body.code !== 1).every((a) => a.body.msg === '余额不足'));
   assert.equal(await balance(h, m.token), '10.00');
+  assertLedgerBalanced(h.db);
+});
+
+test('a payout press sent again is the same request: one row, one debit, the same answer', async (t) => {
+  const h = await harness();
+  t.after(() => h.close());
+  const m = await member(h, '13900000041', 10000);
+  const other = await member(h, '13900000042', 10000);
+  await addCard(h, m.token);
+  await addCard(h, other.token, { mobile: '13700000001' });
+  const cardOf = async (token: string) => (await h.post('payway/payment', {}, token)).body.data[0].id as number;
+  const ask = async (who: { token: string }, amount: string, requestId?: string) =>
+    (
+      await h.post(
+        'funds/withdraw',
+        {
+          amount,
+          coin_id: COIN.BALANCE,
+          paypass: '123456',
+          payway_id: await cardOf(who.token),
+          ...(requestId === undefined ? {} : { request_id: requestId }),
+        },
+        who.token,
+      )
+    ).body.msg as string;
+  const rows = (memberId: number) =>
+    (h.db.prepare('SELECT COUNT(*) AS n FROM withdrawals WHERE member_id = ?').get(memberId) as { n: number }).n;
+  const ok = '提现申请成功,请等待审核';
+
+  assert.equal(await ask(m, '40', 'press-0001'), ok);
+  // Sent again, also once the balance could no longer bear a second payout: the same request.
+  assert.equal(await ask(m, '40', 'press-0001'), ok);
+  assert.deepEqual([rows(m.id), await balance(h, m.token)], [1, '60.00']);
+  const burst = await Promise.all(Array.from({ length: 5 }, () => ask(m, '50', 'press-0002')));
+  assert.deepEqual(burst, Array(5).fill(ok));
+  assert.deepEqual([rows(m.id), await balance(h, m.token)], [2, '10.00']);
+  assert.equal(await ask(m, '70', 'press-0002'), ok, 'the id names the request, whatever else is sent');
+  assert.equal(await balance(h, m.token), '10.00');
+
+  // Another member's id is theirs alone; without an id every request is a new one.
+  assert.equal(await ask(other, '10', 'press-0001'), ok);
+  assert.equal(await ask(other, '10'), ok);
+  assert.equal(await ask(other, '10'), ok);
+  assert.deepEqual([rows(other.id), await balance(h, other.token)], [3, '70.00']);
+  assert.equal(await ask(other, '10', 'bad id!'), '请求编号有误');
   assertLedgerBalanced(h.db);
 });
 

@@ -13,8 +13,9 @@ export const WITHDRAW_STATUS = { PENDING: 0, PAID: 1, REFUSED: 2 } as const;
 
 const SQL = {
   coin: 'SELECT id, name, withdrawable FROM coin_types WHERE id = ?',
-  insertWithdrawal: `INSERT INTO withdrawals (member_id, coin_type, amount, fee, bank_card_id, account_bank, account_num, true_name, status, created_at)
-     VALUES (?, ?, ?, 0, ?, ?, ?, ?, 0, ?)`,
+  insertWithdrawal: `INSERT INTO withdrawals (member_id, coin_type, amount, fee, bank_card_id, account_bank, account_num, true_name, status, created_at, request_id)
+     VALUES (?, ?, ?, 0, ?, ?, ?, ?, 0, ?, ?)`,
+  byRequest: 'SELECT id FROM withdrawals WHERE member_id = ? AND request_id = ?',
   withdrawal: 'SELECT id, member_id, coin_type, amount, status FROM withdrawals WHERE id = ?',
   settle: 'UPDATE withdrawals SET status = ?, remark = ?, handled_at = ? WHERE id = ? AND status = 0',
   open: `SELECT w.id, m.mobile, m.nickname, t.name AS coin_name, w.amount, w.account_bank, w.account_num, w.true_name, w.created_at
@@ -33,6 +34,8 @@ export interface WithdrawRequest {
   coinId: number | null;
   paypass: string;
   paywayId: number | null;
+  /** Names one press of the app's payout button: the same id again is the same request, not a second payout. */
+  requestId?: string | null;
 }
 
 /** Checks the six-digit pay password (with its try limit); refuses when it is wrong. */
@@ -40,9 +43,30 @@ export type PayPasswordCheck = (ctx: AppContext, member: MemberRow, paypass: str
 
 /**
  * A payout request: the amount leaves the account at once (with its ledger line), so that parallel
- * requests can never take out more than the account holds; a refused request gives it back.
+ * requests can never take out more than the account holds; a refused request gives it back. A request id seen
+ * before answers with the request it named, also when the first is still under way.
  */
 export async function requestWithdrawal(
+  ctx: AppContext,
+  member: MemberRow,
+  r: WithdrawRequest,
+  checkPayPassword: PayPasswordCheck,
+): Promise<number> {
+  const named = () =>
+    r.requestId ? (stmt(ctx.db, SQL.byRequest).get(member.id, r.requestId) as { id: number } | undefined) : undefined;
+  const earlier = named();
+  if (earlier) return earlier.id;
+  try {
+    return await newWithdrawal(ctx, member, r, checkPayPassword);
+  } catch (err) {
+    // Refused because the first of the same request got there meanwhile (its debit, its row): answer as it did.
+    const first = named();
+    if (first) return first.id;
+    throw err;
+  }
+}
+
+async function newWithdrawal(
   ctx: AppContext,
   member: MemberRow,
   r: WithdrawRequest,
@@ -69,6 +93,7 @@ export async function requestWithdrawal(
         card.account_num,
         card.true_name,
         now,
+        r.requestId || null,
       ).lastInsertRowid,
     );
     moveAccount(

@@ -23,6 +23,27 @@ test('every member endpoint answers 401 without a valid token', async (t) => {
   }
 });
 
+test('answers to a member, and the sign-in that hands out the token, are never stored by a cache', async (t) => {
+  const h = await harness();
+  t.after(() => h.close());
+  const token = await h.signUp('13900000501');
+  const cacheControl = async (path: string, fields: Record<string, unknown>, withToken = '') => {
+    const res = await h.app.inject({
+      method: 'POST',
+      url: `/api/${path}`,
+      headers: { 'content-type': 'application/x-www-form-urlencoded', token: withToken },
+      payload: new URLSearchParams(fields as Record<string, string>).toString(),
+    });
+    return res.headers['cache-control'];
+  };
+  for (const route of memberRoutes())
+    assert.equal(await cacheControl(route.path, { page: 1 }, token), 'no-store', route.path);
+  assert.equal(await cacheControl('user/login', { account: '13900000501', password: 'abc123' }), 'no-store');
+  assert.equal(await cacheControl('goods/detail', { goods_id: 1 }, token), 'no-store', 'an optional route, signed in');
+  // A guest's catalogue answer is the same for everyone.
+  assert.equal(await cacheControl('index/goods_label', {}), undefined);
+});
+
 test('answers are envelopes: success, refusal, fault, unknown path, unreadable body', async (t) => {
   const h = await harness({
     build: {

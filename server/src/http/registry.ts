@@ -38,6 +38,8 @@ export interface ApiRoute {
   multipart?: boolean;
   /** Exists only while this payment provider takes the money (the sandbox cashier). */
   provider?: ProviderName;
+  /** A guest route whose answer is still the member's own (the sign-in's token): never kept by a cache. */
+  noStore?: boolean;
 }
 
 export function memberRoute(
@@ -50,8 +52,8 @@ export function memberRoute(
 export function optionalRoute(path: string, handler: Handler<OptionalCtx>): ApiRoute {
   return { path, access: 'optional', handler };
 }
-export function guestRoute(path: string, handler: Handler<RouteCtx>): ApiRoute {
-  return { path, access: 'guest', handler };
+export function guestRoute(path: string, handler: Handler<RouteCtx>, opts: { noStore?: boolean } = {}): ApiRoute {
+  return { path, access: 'guest', handler, ...opts };
 }
 
 declare module 'fastify' {
@@ -136,6 +138,8 @@ export function registerApiRoutes(fastify: FastifyInstance, app: AppContext, rou
     fastify.post(`/api/${route.path}`, {
       ...(onRequest ? { onRequest } : {}),
       handler: (req, reply) => {
+        // Whatever is answered to a member (tokens, balances, cards, refusals) stays out of every cache.
+        if (req.member || route.noStore) reply.header('Cache-Control', 'no-store');
         const { url, absolute } = baseOf(app, req);
         const ctx = { app, req, body: asBody(req.body), baseUrl: url, url: absolute, member: req.member };
         let result: unknown;

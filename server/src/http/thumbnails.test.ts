@@ -2,27 +2,32 @@ import test from 'node:test';
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
-import { createCanvas, loadImage } from '@napi-rs/canvas';
+import sharp from 'sharp';
 import { uploadsDirOf } from '../context.ts';
 import { harness } from '../testing/harness.ts';
-import { pictureSize, THUMBS_DIR } from './thumbnails.ts';
+import { THUMBS_DIR } from './thumbnails.ts';
 
-function picture(file: string, width: number, height: number, type: 'png' | 'jpeg'): void {
-  const c = createCanvas(width, height);
-  const ctx = c.getContext('2d');
-  ctx.fillStyle = '#FF4A1F';
-  ctx.fillRect(0, 0, width, height);
+async function picture(file: string, width: number, height: number, type: 'png' | 'jpeg', orientation?: number) {
+  const flat = sharp({ create: { width, height, channels: 3, background: '#FF4A1F' } });
+  const typed = type === 'png' ? flat.png() : flat.jpeg();
   fs.mkdirSync(path.dirname(file), { recursive: true });
-  fs.writeFileSync(file, type === 'png' ? c.toBuffer('image/png') : c.toBuffer('image/jpeg'));
+  fs.writeFileSync(file, await (orientation ? typed.withMetadata({ orientation }) : typed).toBuffer());
 }
+
+const size = async (bytes: Buffer) => {
+  const m = await sharp(bytes).metadata();
+  return [m.width, m.height];
+};
 
 test('pictures asked for with a known width come scaled down, made once; anything else is the file itself', async (t) => {
   const h = await harness();
   t.after(() => h.close());
   const uploads = uploadsDirOf(h.dataDir);
-  picture(path.join(uploads, 'seed/goods/big.jpg'), 750, 500, 'jpeg');
-  picture(path.join(uploads, 'seed/icons/small.png'), 100, 100, 'png');
-  picture(path.join(uploads, 'seed/icons/wide.png'), 800, 400, 'png');
+  await picture(path.join(uploads, 'seed/goods/big.jpg'), 750, 500, 'jpeg');
+  await picture(path.join(uploads, 'seed/icons/small.png'), 100, 100, 'png');
+  await picture(path.join(uploads, 'seed/icons/wide.png'), 800, 400, 'png');
+  // A phone photo taken upright: stored sideways with an orientation tag, shown 300 wide and 600 high.
+  await picture(path.join(uploads, '202501/photo.jpg'), 600, 300, 'jpeg', 6);
   // A few bytes that claim 30 000 × 30 000 pixels: never decoded.
   const bomb = fs.readFileSync(path.join(uploads, 'seed/icons/wide.png'));
   bomb.writeUInt32BE(30000, 16);
@@ -34,8 +39,7 @@ test('pictures asked for with a known width come scaled down, made once; anythin
   const scaled = await get('/uploads/seed/goods/big.jpg?w=360');
   assert.equal(scaled.statusCode, 200);
   assert.equal(scaled.headers['content-type'], 'image/jpeg');
-  const img = await loadImage(scaled.rawPayload);
-  assert.deepEqual([img.width, img.height], [360, 240]);
+  assert.deepEqual(await size(scaled.rawPayload), [360, 240]);
   assert.ok(scaled.rawPayload.length < original.length);
   const made = path.join(uploads, THUMBS_DIR, '360', 'seed/goods/big.jpg');
   const first = fs.statSync(made).mtimeMs;
@@ -44,7 +48,9 @@ test('pictures asked for with a known width come scaled down, made once; anythin
 
   const png = await get('/uploads/seed/icons/wide.png?w=120');
   assert.equal(png.headers['content-type'], 'image/png');
-  assert.equal((await loadImage(png.rawPayload)).width, 120);
+  assert.deepEqual(await size(png.rawPayload), [120, 60]);
+  const photo = await get('/uploads/202501/photo.jpg?w=240');
+  assert.deepEqual(await size(photo.rawPayload), [240, 480], 'the copy stands upright like the photo');
 
   // The file itself: no width, a width not made, a picture already small, a path that climbs out.
   for (const [url, status, same] of [
@@ -60,13 +66,4 @@ test('pictures asked for with a known width come scaled down, made once; anythin
     assert.equal(r.statusCode, status, url);
     if (same) assert.deepEqual(r.rawPayload, same, url);
   }
-});
-
-test('picture sizes are read from the headers of both kinds', () => {
-  const jpeg = createCanvas(321, 123).toBuffer('image/jpeg');
-  const png = createCanvas(45, 67).toBuffer('image/png');
-  assert.deepEqual(pictureSize(jpeg), { width: 321, height: 123 });
-  assert.deepEqual(pictureSize(png), { width: 45, height: 67 });
-  assert.equal(pictureSize(Buffer.from('GIF89a')), null);
-  assert.equal(pictureSize(jpeg.subarray(0, 20)), null);
 });

@@ -3,8 +3,8 @@
 // picture for a 170 px cell.
 import fs from 'node:fs';
 import path from 'node:path';
-import { createCanvas, loadImage } from '@napi-rs/canvas';
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { scaledCopy } from '../domain/images.ts';
 
 /** The widths made; any other `w` gets the picture itself, so a caller cannot fill the disk with sizes. */
 export const THUMB_WIDTHS = [120, 240, 360, 480, 720] as const;
@@ -18,41 +18,6 @@ export const THUMBS_DIR = '.thumbs';
 
 const making = new Map<string, Promise<string | null>>();
 
-// A small file can claim a huge picture; decoding it would take gigabytes. Larger ones are sent as they are.
-const MAX_PIXELS = 25_000_000;
-
-/** Width and height from a JPEG's frame header or a PNG's IHDR, without decoding; null when not found. */
-export function pictureSize(head: Buffer): { width: number; height: number } | null {
-  if (head.length >= 24 && head.readUInt32BE(0) === 0x89504e47 && head.toString('latin1', 12, 16) === 'IHDR')
-    return { width: head.readUInt32BE(16), height: head.readUInt32BE(20) };
-  if (head.length < 4 || head[0] !== 0xff || head[1] !== 0xd8) return null;
-  let i = 2;
-  while (i + 9 < head.length) {
-    if (head[i] !== 0xff) return null;
-    const marker = head[i + 1];
-    if (marker === 0xff) {
-      i += 1;
-      continue;
-    }
-    const length = head.readUInt16BE(i + 2);
-    // Start-of-frame markers, leaving out DHT (C4), JPG (C8) and DAC (CC).
-    if (marker >= 0xc0 && marker <= 0xcf && marker !== 0xc4 && marker !== 0xc8 && marker !== 0xcc)
-      return { height: head.readUInt16BE(i + 5), width: head.readUInt16BE(i + 7) };
-    i += 2 + length;
-  }
-  return null;
-}
-
-function readHead(file: string, bytes = 65536): Buffer {
-  const fd = fs.openSync(file, 'r');
-  try {
-    const buf = Buffer.alloc(bytes);
-    return buf.subarray(0, fs.readSync(fd, buf, 0, bytes, 0));
-  } finally {
-    fs.closeSync(fd);
-  }
-}
-
 /** The scaled copy of `file` at `width`, made when missing or older than the picture; null when not smaller. */
 async function thumbnail(uploadsDir: string, rel: string, ext: string, width: number): Promise<string | null> {
   const file = path.join(uploadsDir, `${rel}.${ext}`);
@@ -61,20 +26,10 @@ async function thumbnail(uploadsDir: string, rel: string, ext: string, width: nu
   if (!source?.isFile()) return null;
   const made = fs.statSync(out, { throwIfNoEntry: false });
   if (made && made.mtimeMs >= source.mtimeMs) return made.size > 0 ? out : null;
-  const size = pictureSize(readHead(file));
-  if (!size || size.width * size.height > MAX_PIXELS) return null;
-  const image = await loadImage(file);
-  const png = ext === 'png';
-  if (image.width <= width) {
-    // An empty marker: this picture is small enough as it is.
-    write(out, Buffer.alloc(0));
-    return null;
-  }
-  const height = Math.max(1, Math.round((image.height * width) / image.width));
-  const canvas = createCanvas(width, height);
-  canvas.getContext('2d').drawImage(image, 0, 0, width, height);
-  write(out, png ? await canvas.encode('png') : await canvas.encode('jpeg', 82));
-  return out;
+  const scaled = await scaledCopy(file, width, ext === 'png');
+  // An empty marker: this picture is small enough as it is.
+  write(out, scaled ?? Buffer.alloc(0));
+  return scaled ? out : null;
 }
 
 // Whole files only: a reader never sees half a picture.
@@ -111,7 +66,7 @@ export function thumbnailHook(uploadsDir: string) {
     try {
       out = await job;
     } catch (e) {
-      // A picture the decoder cannot read is still sent as it is.
+      // A picture the decoder cannot read, or one too large to decode, is still sent as it is.
       req.log.warn({ err: e, picture: pathname }, 'picture not scaled');
       return;
     }

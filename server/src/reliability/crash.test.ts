@@ -19,7 +19,9 @@ async function ok(s: ChildServer, path: string, fields: Record<string, unknown>,
 
 test('SIGKILL during payments, refunds and payouts leaves balanced accounts and no half-paid order', async (t) => {
   const dataDir = tempDir();
-  let server = await startServer(dataDir);
+  // Every member here asks for codes from the one loopback address.
+  const env = { SMS_PER_ADDRESS_PER_HOUR: '100', SMS_PER_NETWORK_PER_HOUR: '100' };
+  let server = await startServer(dataDir, env);
   const running: AdminRun[] = [];
   t.after(async () => {
     await server.kill('SIGKILL');
@@ -133,7 +135,7 @@ test('SIGKILL during payments, refunds and payouts leaves balanced accounts and 
   );
   await Promise.all(running.map((r) => r.done));
 
-  server = await startServer(dataDir);
+  server = await startServer(dataDir, env);
   assert.deepEqual(db.pragma('integrity_check'), [{ integrity_check: 'ok' }]);
   assert.deepEqual(unbalancedAccounts(db), []);
   // Paid means a paid payment and the ledger rows of its debit; unpaid means neither.

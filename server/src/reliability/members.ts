@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import type { Db } from '../db/connection.ts';
 import { COIN, moveAccount } from '../domain/accounts.ts';
-import { hashPassword } from '../domain/passwords.ts';
+import { hashPayPassword } from '../domain/payPassword.ts';
 import type { Harness } from '../testing/harness.ts';
 
 export interface Shopper {
@@ -15,7 +15,7 @@ export interface Shopper {
 export async function shopper(h: Harness, mobile: string, balance = 10_000_000): Promise<Shopper> {
   const token = await h.signUp(mobile);
   const { id } = h.db.prepare('SELECT id FROM members WHERE mobile = ?').get(mobile) as { id: number };
-  h.db.prepare('UPDATE members SET pay_password_hash = ? WHERE id = ?').run(await hashPassword('123456'), id);
+  h.db.prepare('UPDATE members SET pay_password_hash = ? WHERE id = ?').run(hashPayPassword(h.dataDir, '123456'), id);
   for (const coin of [COIN.BALANCE, COIN.SCORE, COIN.COUPON])
     moveAccount(h.db, { memberId: id, coinType: coin, change: balance, changeType: '测试', bizType: 'admin', now: 1 });
   const made = await h.post(

@@ -1,10 +1,19 @@
-import { checkPayPassword } from '../domain/payments.ts';
+import { checkPayPassword } from '../domain/payPassword.ts';
 import { createRecharge } from '../domain/recharge.ts';
 import { billPage, requestWithdrawal, withdrawalPage } from '../domain/wallet.ts';
 import { ok } from '../http/envelope.ts';
-import { id, secret, text } from '../http/form.ts';
+import { refuse } from '../domain/errors.ts';
+import { id, secret, text, type FormBody } from '../http/form.ts';
 import { pageRequest } from '../http/pagination.ts';
 import { memberRoute, type ApiRoute } from '../http/registry.ts';
+
+/** The app's id of one payout press; empty for a client that sends none (then every request is a new one). */
+function requestId(body: FormBody): string | null {
+  const given = text(body, 'request_id', 100);
+  if (!given) return null;
+  if (!/^[A-Za-z0-9_-]{8,64}$/.test(given)) refuse('请求编号有误');
+  return given;
+}
 
 export const fundsRoutes: ApiRoute[] = [
   memberRoute('funds/recharge', ({ app, member, body }) =>
@@ -20,6 +29,7 @@ export const fundsRoutes: ApiRoute[] = [
         coinId: id(body, 'coin_id'),
         paypass: secret(body, 'paypass', 20),
         paywayId: id(body, 'payway_id'),
+        requestId: requestId(body),
       },
       checkPayPassword,
     );

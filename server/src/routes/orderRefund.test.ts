@@ -1,7 +1,9 @@
 import test from 'node:test';
 import assert from 'node:assert/strict';
 import { runCommand, UsageError } from '../admin/commands.ts';
+import sharp from 'sharp';
 import { COIN, moveAccount } from '../domain/accounts.ts';
+import { storeUpload } from '../domain/uploads.ts';
 import { shopper, unbalancedAccounts } from '../reliability/members.ts';
 import { harness, type Harness } from '../testing/harness.ts';
 import { fixtureGoods, fixtureOrder } from '../testing/orderFixture.ts';
@@ -19,14 +21,25 @@ const admin = (h: Harness, ...args: string[]) => {
   return runCommand(ctx as never, args, () => {});
 };
 
+/** A picture uploaded by the member, as the app sends its address. */
+async function uploaded(h: Harness, memberId: number): Promise<string> {
+  const png = await sharp({ create: { width: 8, height: 8, channels: 3, background: '#888' } })
+    .png()
+    .toBuffer();
+  return `http://localhost/${storeUpload(h.app.mall, memberId, png, { ext: 'png', mime: 'image/png' }).path}`;
+}
+
+// The proof picture of the member set up last.
+let pic = '';
+
 async function setUp(h: Harness) {
   const token = await h.signUp('13900000021');
   const otherToken = await h.signUp('13900000022');
-  const [me] = (h.db.prepare('SELECT id FROM members ORDER BY id').all() as { id: number }[]).map((r) => r.id);
-  return { token, otherToken, me };
+  const [me, other] = (h.db.prepare('SELECT id FROM members ORDER BY id').all() as { id: number }[]).map((r) => r.id);
+  pic = await uploaded(h, me);
+  return { token, otherToken, me, other };
 }
 
-const pic = 'http://127.0.0.1/uploads/202501/a.jpg';
 const apply = (lineId: number, extra: Record<string, unknown> = {}) => ({
   order_goods_id: lineId,
   refund_type: 1,
@@ -47,7 +60,7 @@ const orderStatus = (h: Harness, id: number) =>
 test('apply: checks in order, paid lines only, one open request per line; revoke only while waiting', async (t) => {
   const h = await harness();
   t.after(() => h.close());
-  const { token, otherToken, me } = await setUp(h);
+  const { token, otherToken, me, other } = await setUp(h);
   const unpaid = fixtureOrder(h.db, { memberId: me, status: 1, now: h.clock.now });
   const paid = fixtureOrder(h.db, { memberId: me, status: 3, now: h.clock.now });
 
@@ -56,7 +69,11 @@ test('apply: checks in order, paid lines only, one open request per line; revoke
     [{ reason: '' }, '请选择申请原因'],
     [{ images: [] }, '请上传图片'],
     [{ images: [pic, pic, pic, pic, pic, pic] }, '图片超出数量限制'],
+    // Proof is the member's own uploads only.
     [{ images: ['javascript:alert(1)'] }, '图片地址有误'],
+    [{ images: ['http://elsewhere.example/uploads/202501/a.jpg'] }, '图片地址有误'],
+    [{ images: [pic.replace(/[0-9a-f]{32}/, 'f'.repeat(32))] }, '图片地址有误'],
+    [{ images: [pic, await uploaded(h, other)] }, '图片地址有误'],
     [{ refund_type: 9 }, '请选择售后类型'],
   ];
   for (const [change, msg] of refusals) {
@@ -64,7 +81,8 @@ test('apply: checks in order, paid lines only, one open request per line; revoke
     assert.deepEqual([res.body.code, res.body.msg], [0, msg]);
   }
   assert.equal((await h.post('OrderRefund/apply', apply(unpaid.lineId), token)).body.msg, '该订单当前不能申请售后');
-  assert.equal((await h.post('OrderRefund/apply', apply(paid.lineId), otherToken)).body.msg, '订单不存在');
+  const foreign = apply(paid.lineId, { refund_type: 4, images: [] });
+  assert.equal((await h.post('OrderRefund/apply', foreign, otherToken)).body.msg, '订单不存在');
 
   // Five pictures are allowed.
   const first = await h.post('OrderRefund/apply', apply(paid.lineId, { images: [pic, pic, pic, pic, pic] }), token);
@@ -73,7 +91,12 @@ test('apply: checks in order, paid lines only, one open request per line; revoke
   assert.equal((await h.post('OrderRefund/apply', apply(paid.lineId), token)).body.msg, '该商品已在售后处理中');
 
   const detail = (await h.post('OrderRefund/detail', { id: first.body.data }, token)).body.data;
-  assert.deepEqual([detail.handle_state, detail.user_images.length, detail.goods_num], [0, 5, 1]);
+  assert.deepEqual([detail.handle_state, detail.goods_num], [0, 1]);
+  const picPath = new URL(pic).pathname;
+  assert.deepEqual(
+    detail.user_images.map((u: string) => new URL(u).pathname),
+    [picPath, picPath, picPath, picPath, picPath],
+  );
   assert.equal((await h.post('OrderRefund/detail', { id: first.body.data }, otherToken)).body.msg, '售后单不存在');
   const waiting = (await h.post('OrderRefund/order_refunds_list', { type: 0 }, token)).body.data.data;
   assert.deepEqual(
@@ -178,6 +201,7 @@ test('a full refund takes back the gift coupons (what is spent is let go), close
   const lead = await shopper(h, '13900000031');
   const me = await shopper(h, '13900000032');
   h.db.prepare('UPDATE members SET inviter_id = ? WHERE id = ?').run(lead.id, me.id);
+  pic = await uploaded(h, me.id);
   // A coupon-zone item: 39.00 points, and 10.00 coupons given on receipt.
   const goodsId = fixtureGoods(h.db, 5, h.clock.now);
   h.db

@@ -1,12 +1,11 @@
 import { refuse } from '../domain/errors.ts';
 import { applyRefund, reasonList, refundDetail, refundPage, revokeRefund, setTrackingNo } from '../domain/refunds.ts';
+import { ownUploadPath } from '../domain/uploads.ts';
 import { id, int, list, text } from '../http/form.ts';
 import { pageRequest } from '../http/pagination.ts';
 import { memberRoute, type ApiRoute } from '../http/registry.ts';
 
 const MAX_IMAGES = 5;
-// Proof pictures are addresses of uploads, absolute or as stored; nothing else is kept.
-const PICTURE = /^(https?:\/\/[^\s"'<>]+|\/?uploads\/[\w./-]+)$/;
 
 export const orderRefundRoutes: ApiRoute[] = [
   memberRoute('OrderRefund/getReasonList', ({ app, body }) => reasonList(app.db, int(body, 'type') ?? 0)),
@@ -22,9 +21,16 @@ export const orderRefundRoutes: ApiRoute[] = [
     if (!explain) refuse('请输入问题描述');
     const images = list(body, 'images', MAX_IMAGES + 1).filter((s) => s !== '');
     if (images.length > MAX_IMAGES) refuse('图片超出数量限制');
-    if (images.some((s) => s.length > 500 || !PICTURE.test(s))) refuse('图片地址有误');
+    // Proof is what the member uploaded: never an outside address, a missing file or another member's picture.
+    const own = images.map((s) => (s.length > 500 ? null : ownUploadPath(app, member.id, s)));
+    if (own.some((p) => p === null)) refuse('图片地址有误');
     if (refundType !== 4 && images.length === 0) refuse('请上传图片');
-    return applyRefund(app.db, member.id, { orderGoodsId, refundType, reason, explain, images }, app.now());
+    return applyRefund(
+      app.db,
+      member.id,
+      { orderGoodsId, refundType, reason, explain, images: own as string[] },
+      app.now(),
+    );
   }),
 
   memberRoute('OrderRefund/order_refunds_list', ({ app, member, body, url }) =>

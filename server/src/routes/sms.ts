@@ -20,7 +20,7 @@ export const smsRoutes: ApiRoute[] = [
       if (!member) requireSignIn();
       if (event !== 'addcard' && mobile !== member.mobile) refuse('请使用本人注册的手机号');
     }
-    await sendCode(app, mobile, event, req.ip);
+    await sendCode(app, mobile, event, { address: req.ip, memberId: member?.id ?? null });
     return ok(null, '发送成功');
   }),
 ];

@@ -1,20 +1,35 @@
-import test from 'node:test';
+import test, { before } from 'node:test';
 import assert from 'node:assert/strict';
-import { createCanvas } from '@napi-rs/canvas';
+import sharp from 'sharp';
 import { sniffImage } from '../domain/uploads.ts';
 import { harness, type Harness } from '../testing/harness.ts';
 
-function multipart(filename: string, type: string, content: Buffer, field = 'file') {
+/** A multipart body: text fields first, then the files, each as [field, file name, type, content]. */
+function multipart(files: [string, string, string, Buffer][], fields: [string, string][] = []) {
   const boundary = '----malltest' + Math.random().toString(16).slice(2);
-  const head = Buffer.from(
-    `--${boundary}\r\nContent-Disposition: form-data; name="${field}"; filename="${filename}"\r\nContent-Type: ${type}\r\n\r\n`,
-  );
-  const tail = Buffer.from(`\r\n--${boundary}--\r\n`);
-  return { payload: Buffer.concat([head, content, tail]), contentType: `multipart/form-data; boundary=${boundary}` };
+  const parts = [
+    ...fields.map(([name, value]) =>
+      Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`),
+    ),
+    ...files.map(([field, filename, type, content]) =>
+      Buffer.concat([
+        Buffer.from(
+          `--${boundary}\r\nContent-Disposition: form-data; name="${field}"; filename="${filename}"\r\nContent-Type: ${type}\r\n\r\n`,
+        ),
+        content,
+        Buffer.from('\r\n'),
+      ]),
+    ),
+  ];
+  const tail = Buffer.from(`--${boundary}--\r\n`);
+  return { payload: Buffer.concat([...parts, tail]), contentType: `multipart/form-data; boundary=${boundary}` };
 }
 
 async function upload(h: Harness, token: string, filename: string, type: string, content: Buffer, field = 'file') {
-  const { payload, contentType } = multipart(filename, type, content, field);
+  return send(h, token, multipart([[field, filename, type, content]]));
+}
+
+async function send(h: Harness, token: string, { payload, contentType }: ReturnType<typeof multipart>) {
   const res = await h.app.inject({
     method: 'POST',
     url: '/api/upload/upload',
@@ -24,13 +39,14 @@ async function upload(h: Harness, token: string, filename: string, type: string,
   return { status: res.statusCode, body: JSON.parse(res.body) };
 }
 
-function png(): Buffer {
-  const c = createCanvas(40, 30);
-  const ctx = c.getContext('2d');
-  ctx.fillStyle = '#FF9722';
-  ctx.fillRect(0, 0, 40, 30);
-  return c.toBuffer('image/png');
-}
+const flat = (width: number, height: number) =>
+  sharp({ create: { width, height, channels: 3, background: '#FF9722' } });
+
+let made: Buffer;
+before(async () => {
+  made = await flat(40, 30).png().toBuffer();
+});
+const png = () => made;
 
 test('uploads are judged by content and served back from /uploads/', async (t) => {
   const h = await harness();
@@ -66,7 +82,7 @@ test('uploads are judged by content and served back from /uploads/', async (t) =
   assert.equal((await h.post('user/getuserinfo', {}, token)).body.data.avatar, fileUrl);
 
   // The app asks for a WebP picture with ".webp" turned into ".jpg"; the WebP file answers that name.
-  const webp = createCanvas(20, 20).toBuffer('image/webp');
+  const webp = await flat(20, 20).webp().toBuffer();
   const up = await upload(h, token, 'a.webp', 'image/webp', webp);
   assert.equal(up.body.code, 1, up.body.msg);
   const asJpg = new URL(up.body.data.fileUrl).pathname.replace('.webp', '.jpg');
@@ -75,9 +91,33 @@ test('uploads are judged by content and served back from /uploads/', async (t) =
   assert.ok(viaJpg.rawPayload.equals(webp));
   assert.equal((await h.app.inject({ method: 'GET', url: '/uploads/202501/none.jpg' })).statusCode, 404);
 
+  // Each refusal names what is wrong with the upload.
   const tooBig = Buffer.concat([picture, Buffer.alloc(10 * 1024 * 1024)]);
-  const big = await upload(h, token, 'big.png', 'image/png', tooBig);
-  assert.deepEqual([big.status, big.body.msg], [200, '图片不能超过10MB']);
+  const form = (n: number) => Array.from({ length: n }, (_, i): [string, string] => [`f${i}`, 'x']);
+  const broken = Buffer.from(picture);
+  broken.write('IHDX', 12, 'latin1');
+  const claimsHuge = Buffer.from(picture);
+  claimsHuge.writeUInt32BE(30000, 16);
+  claimsHuge.writeUInt32BE(30000, 20);
+  const refusals: [string, ReturnType<typeof multipart>, string][] = [
+    ['over 10 MB', multipart([['file', 'big.png', 'image/png', tooBig]]), '图片不能超过10MB'],
+    ['30 form fields', multipart([['file', 'a.png', 'image/png', picture]], form(30)), '上传的表单项过多'],
+    [
+      'a PNG signature on a broken header',
+      multipart([['file', 'a.png', 'image/png', broken]]),
+      '只能上传PNG、JPEG、WebP或GIF图片',
+    ],
+    [
+      'a header claiming 30 000 × 30 000',
+      multipart([['file', 'a.png', 'image/png', claimsHuge]]),
+      '图片尺寸过大，请选择较小的图片',
+    ],
+  ];
+  for (const [name, body, msg] of refusals) {
+    const res = await send(h, token, body);
+    assert.deepEqual([res.status, res.body.code, res.body.msg], [200, 0, msg], name);
+  }
+  assert.equal((await send(h, token, multipart([['file', 'a.png', 'image/png', picture]], form(5)))).body.code, 1);
 
   assert.equal((await h.app.inject({ method: 'GET', url: '/uploads/../mall.db' })).statusCode, 404);
 });
@@ -114,7 +154,7 @@ test("a camera JPEG uploads; an avatar must be one of the member's own uploads; 
   const bob = await h.signUp('13900000063');
 
   // What a phone camera writes: an APP1 Exif segment right after the start marker.
-  const jfif = createCanvas(30, 30).toBuffer('image/jpeg');
+  const jfif = await flat(30, 30).jpeg().toBuffer();
   const exifSegment = bytes([0xff, 0xe1, 0x00, 0x10], 'Exif\0\0MM\0*\0\0\0\x08');
   const camera = Buffer.concat([jfif.subarray(0, 2), exifSegment, jfif.subarray(2)]);
   const up = await upload(h, alice, 'IMG_0001.JPG', 'image/jpeg', camera);

@@ -1,7 +1,9 @@
 import test from 'node:test';
 import assert from 'node:assert/strict';
 import crypto from 'node:crypto';
-import { hashCount, verifyPassword } from '../domain/passwords.ts';
+import { hashCount } from '../domain/passwords.ts';
+import { verifyPayPassword } from '../domain/payPassword.ts';
+import { DEFAULT_LIMITS } from '../context.ts';
 import { harness, type Harness } from '../testing/harness.ts';
 
 test('register with the code from the outbox, sign in, read the user info', async (t) => {
@@ -175,7 +177,7 @@ test('pay password: setPwd first, then resetpwd field 2; login password: resetpw
   );
   assert.equal(set.body.code, 1, set.body.msg);
   assert.equal((await h.post('user/getuserinfo', {}, token)).body.data.t_password, 1);
-  assert.ok(await verifyPassword('123456', payHash()));
+  assert.ok(await verifyPayPassword(h.dataDir, '123456', payHash()));
 
   h.clock.now += 61;
   await h.post('sms/send', { mobile, event: 'setpwd' }, token);
@@ -185,7 +187,7 @@ test('pay password: setPwd first, then resetpwd field 2; login password: resetpw
     token,
   );
   assert.equal(reset2.body.code, 1, reset2.body.msg);
-  assert.ok(await verifyPassword('654321', payHash()));
+  assert.ok(await verifyPayPassword(h.dataDir, '654321', payHash()));
 
   h.clock.now += 61;
   await h.post('sms/send', { mobile, event: 'resetpwd' }, token);
@@ -203,29 +205,62 @@ test('pay password: setPwd first, then resetpwd field 2; login password: resetpw
   );
   assert.equal(reset1.body.code, 1, reset1.body.msg);
   assert.equal((await h.post('user/login', { account: mobile, password: 'xyz789' })).body.code, 1);
-  assert.ok(await verifyPassword('654321', payHash()), 'the pay password is untouched');
+  assert.ok(await verifyPayPassword(h.dataDir, '654321', payHash()), 'the pay password is untouched');
 });
 
-test('ten failed sign-ins lock the number for 15 minutes', async (t) => {
+/** Posts a form as if from `from`; answers the envelope's msg. */
+async function postFrom(h: Harness, path: string, fields: Record<string, string>, from: string, token = '') {
+  const res = await h.app.inject({
+    method: 'POST',
+    url: `/api/${path}`,
+    remoteAddress: from,
+    headers: { 'content-type': 'application/x-www-form-urlencoded', token },
+    payload: new URLSearchParams(fields).toString(),
+  });
+  return JSON.parse(res.body).msg as string;
+}
+
+test('wrong sign-ins get growing waits per number and client, and never hold the owner back elsewhere', async (t) => {
   const h = await harness();
   t.after(() => h.close());
   const mobile = '13900000041';
   await h.signUp(mobile, 'abc123');
-  for (let i = 0; i < 10; i++) {
-    assert.equal((await h.post('user/login', { account: mobile, password: `wrong${i}` })).body.msg, '账号或密码错误');
-  }
-  const locked = await h.post('user/login', { account: mobile, password: 'abc123' });
-  assert.deepEqual([locked.body.code, locked.body.msg], [0, '登录失败次数过多，请15分钟后再试']);
-  h.clock.now += 15 * 60 + 1;
-  assert.equal((await h.post('user/login', { account: mobile, password: 'abc123' })).body.code, 1);
+  const login = (password: string, from: string) => postFrom(h, 'user/login', { account: mobile, password }, from);
 
-  // Guesses sent all at once are counted too: no more than ten get a password check.
-  const burst = await Promise.all(
-    Array.from({ length: 30 }, (_, i) => h.post('user/login', { account: mobile, password: `guess${i}` })),
-  );
-  const msgs = burst.map((r) => r.body.msg);
-  assert.equal(msgs.filter((m) => m === '账号或密码错误').length, 10);
-  assert.equal(msgs.filter((m) => m === '登录失败次数过多，请15分钟后再试').length, 20);
+  for (let i = 0; i < 3; i++) assert.equal(await login(`wrong${i}`, '10.0.0.1'), '账号或密码错误');
+  // Each wait doubles; the right password from the guesser's address waits too.
+  for (const [wait, text] of [
+    [2, '2秒'],
+    [4, '4秒'],
+    [8, '8秒'],
+    [16, '16秒'],
+  ] as const) {
+    assert.equal(await login('abc123', '10.0.0.1'), `登录失败次数过多，请${text}后再试`);
+    h.clock.now += wait - 1;
+    assert.equal(await login('abc123', '10.0.0.1'), `登录失败次数过多，请1秒后再试`);
+    h.clock.now += 1;
+    assert.equal(await login('wrong', '10.0.0.1'), '账号或密码错误');
+  }
+
+  // Dozens of addresses guessing the number: the owner signs in from their own at once.
+  for (let a = 2; a < 30; a++)
+    for (let i = 0; i < 3; i++) assert.equal(await login(`guess${i}`, `10.0.${a}.1`), '账号或密码错误');
+  assert.equal(await login('abc123', '10.9.9.9'), '登录成功');
+
+  // An IPv6 host may use any address of its /64: they count as one client.
+  for (const host of ['1', '2', '3']) assert.equal(await login('wrong', `2001:db8:1:2::${host}`), '账号或密码错误');
+  assert.equal(await login('abc123', '2001:db8:1:2::4'), '登录失败次数过多，请2秒后再试');
+  assert.equal(await login('abc123', '2001:db8:1:3::4'), '登录成功');
+
+  // Guesses sent all at once from one client: only the free ones reach the password check.
+  const burst = await Promise.all(Array.from({ length: 30 }, (_, i) => login(`burst${i}`, '10.1.0.1')));
+  assert.equal(burst.filter((m) => m === '账号或密码错误').length, 3);
+  assert.equal(burst.filter((m) => m === '登录失败次数过多，请2秒后再试').length, 27);
+
+  // The waits end with the window; the right password clears the client's failures.
+  h.clock.now += 15 * 60;
+  assert.equal(await login('abc123', '10.0.0.1'), '登录成功');
+  for (let i = 0; i < 3; i++) assert.equal(await login(`again${i}`, '10.0.0.1'), '账号或密码错误');
 });
 
 test('nickname and avatar changes are checked', async (t) => {
@@ -287,23 +322,15 @@ test('four wrong tries leave the code good; codes are kept only keyed by the ser
   assert.equal((await reg(h, mobile, code)).body.code, 1);
 });
 
-test('code sends are limited per number and event, per day, per client address and overall', async (t) => {
+test('code sends are limited per number and event, per day, per client address and network, and overall', async (t) => {
   const h = await harness({
-    build: { limits: { smsPerNumberPerDay: 3, smsPerAddressPerHour: 4, smsPerHour: 6 } },
+    build: { limits: { smsPerNumberPerDay: 3, smsPerAddressPerHour: 2, smsPerNetworkPerHour: 3, smsPerHour: 8 } },
   });
   t.after(() => h.close());
-  const send = async (mobile: string, event: string, from = '10.0.0.1') => {
-    const res = await h.app.inject({
-      method: 'POST',
-      url: '/api/sms/send',
-      remoteAddress: from,
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      payload: `mobile=${mobile}&event=${event}`,
-    });
-    return JSON.parse(res.body).msg as string;
-  };
+  const send = (mobile: string, event: string, from: string) => postFrom(h, 'sms/send', { mobile, event }, from);
   await h.signUp('13900000074');
   h.clock.now += 3600;
+  const busy = '发送过于频繁，请稍后再试';
   const cases: [string, string, string, string][] = [
     // mobile, event, address, answer
     ['13900000074', 'findpwd', '10.0.0.1', '发送成功'],
@@ -312,25 +339,95 @@ test('code sends are limited per number and event, per day, per client address a
     // Someone asking for one event's code does not hold the number's other codes back.
     ['13900000074', 'register', '10.0.0.1', '该手机号已注册'],
     ['13900000075', 'register', '10.0.0.1', '发送成功'],
-    ['13900000076', 'register', '10.0.0.1', '发送成功'],
-    ['13900000077', 'register', '10.0.0.1', '发送成功'],
-    // Four from one address within the hour; another address still gets through.
-    ['13900000078', 'register', '10.0.0.1', '发送过于频繁，请稍后再试'],
-    ['13900000078', 'register', '10.0.0.2', '发送成功'],
-    ['13900000079', 'register', '10.0.0.3', '发送成功'],
-    // Six in the hour for the whole mall.
-    ['13900000080', 'register', '10.0.0.4', '短信发送繁忙，请稍后再试'],
+    // Two from one address within the hour; three from its /24.
+    ['13900000076', 'register', '10.0.0.1', busy],
+    ['13900000076', 'register', '10.0.0.2', '发送成功'],
+    ['13900000077', 'register', '10.0.0.3', busy],
+    ['13900000077', 'register', '::ffff:10.0.0.3', busy],
+    ['13900000077', 'register', '10.0.1.3', '发送成功'],
+    // An IPv6 /64 is one network, whichever of its addresses asks.
+    ['13900000078', 'register', '2001:db8:1:2::1', '发送成功'],
+    ['13900000079', 'register', '2001:db8:1:2:0::2', '发送成功'],
+    ['13900000080', 'register', '2001:db8:1:2::3', '发送成功'],
+    ['13900000081', 'register', '2001:db8:1:2:ffff::4', busy],
+    // Eight in the hour for the whole mall.
+    ['13900000081', 'register', '10.0.2.1', '发送成功'],
+    ['13900000082', 'register', '10.0.3.1', '短信发送繁忙，请稍后再试'],
   ];
   for (const [mobile, event, from, answer] of cases) assert.equal(await send(mobile, event, from), answer, mobile);
 
-  // A number gets three codes a day, however they are spread.
+  // The address and network caps count the last hour only.
   h.clock.now += 3601;
+  assert.equal(await send('13900000083', 'register', '10.0.0.1'), '发送成功');
+  assert.equal(await send('13900000084', 'register', '10.0.0.1'), '发送成功');
+  assert.equal(await send('13900000085', 'register', '10.0.0.1'), busy);
+
+  // A number gets three codes a day, however they are spread.
   for (const answer of ['发送成功', '发送成功', '该手机号今日获取验证码次数已达上限，请明天再试']) {
-    assert.equal(await send('13900000075', 'register', '10.0.1.1'), answer);
     h.clock.now += 3601;
+    assert.equal(await send('13900000075', 'register', `10.0.4.1`), answer);
   }
   h.clock.now += 86400;
-  assert.equal(await send('13900000075', 'register', '10.0.1.1'), '发送成功');
+  assert.equal(await send('13900000075', 'register', '10.0.4.1'), '发送成功');
+});
+
+test('a few dozen addresses sending as fast as they may leave most of the mall-wide budget', async (t) => {
+  const h = await harness({ build: { limits: DEFAULT_LIMITS } });
+  t.after(() => h.close());
+  let n = 0;
+  let sent = 0;
+  for (let a = 0; a < 36; a++)
+    for (let i = 0; i < 30; i++) {
+      const msg = await send(h, `1360${String(n++).padStart(7, '0')}`, 'register', `10.${a}.0.1`);
+      if (msg === '发送成功') sent++;
+      else assert.equal(msg, '发送过于频繁，请稍后再试');
+    }
+  assert.ok(sent <= DEFAULT_LIMITS.smsPerHour / 2, `${sent} of ${DEFAULT_LIMITS.smsPerHour}`);
+  assert.equal(await send(h, '13599999999', 'register', '10.200.0.1'), '发送成功');
+});
+
+function send(h: Harness, mobile: string, event: string, from: string) {
+  return postFrom(h, 'sms/send', { mobile, event }, from);
+}
+
+test('card-binding codes are counted per member and bind only that member’s card', async (t) => {
+  const h = await harness({ build: { limits: { smsAddcardPerMemberPerDay: 2, smsPerNumberPerDay: 2 } } });
+  t.after(() => h.close());
+  const a = await h.signUp('13900000091');
+  const b = await h.signUp('13900000092');
+  const stranger = '13900000093';
+  await h.signUp(stranger);
+  const addcard = async (token: string) => {
+    h.clock.now += 61;
+    return (await h.post('sms/send', { mobile: stranger, event: 'addcard' }, token)).body.msg as string;
+  };
+  assert.equal(await addcard(a), '发送成功');
+  const codeOfA = h.lastCode(stranger);
+  assert.equal(await addcard(b), '发送成功');
+  assert.equal(await addcard(a), '发送成功');
+  const latestOfA = h.lastCode(stranger);
+  assert.equal(await addcard(a), '今日绑卡验证码次数已达上限，请明天再试');
+  // The stranger's own codes are untouched: registration used one, recovery takes the other.
+  h.clock.now += 61;
+  assert.equal((await h.post('sms/send', { mobile: stranger, event: 'findpwd' })).body.msg, '发送成功');
+
+  const card = (token: string, code: string) =>
+    h.post(
+      'payway/edit',
+      {
+        true_name: '张三',
+        mobile: stranger,
+        code,
+        account_num: '6222021234567890',
+        account_bank: '中国银行',
+        bank_branch: '北京分行',
+        is_default: 1,
+      },
+      token,
+    );
+  assert.notEqual(codeOfA, latestOfA);
+  assert.equal((await card(b, latestOfA)).body.msg, '验证码不正确', 'another member’s code binds nothing');
+  assert.equal((await card(a, latestOfA)).body.msg, '添加成功');
 });
 
 test('failed sign-ins are limited per client address too, and old failures are pruned', async (t) => {

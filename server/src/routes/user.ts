@@ -6,21 +6,25 @@ import { int, secret, text } from '../http/form.ts';
 import { guestRoute, memberRoute, type ApiRoute } from '../http/registry.ts';
 
 export const userRoutes: ApiRoute[] = [
-  guestRoute('user/login', async ({ app, body, url, req }) => {
-    const { token, member } = await login(app, text(body, 'account', 32), secret(body, 'password'), req.ip);
-    return ok(
-      {
-        userinfo: {
-          id: member.id,
-          nickname: member.nickname,
-          mobile: member.mobile,
-          avatar: url(member.avatar),
-          token,
+  guestRoute(
+    'user/login',
+    async ({ app, body, url, req }) => {
+      const { token, member } = await login(app, text(body, 'account', 32), secret(body, 'password'), req.ip);
+      return ok(
+        {
+          userinfo: {
+            id: member.id,
+            nickname: member.nickname,
+            mobile: member.mobile,
+            avatar: url(member.avatar),
+            token,
+          },
         },
-      },
-      '登录成功',
-    );
-  }),
+        '登录成功',
+      );
+    },
+    { noStore: true },
+  ),
 
   guestRoute('user/register', async ({ app, body }) => {
     await register(app, {

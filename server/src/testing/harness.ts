@@ -37,7 +37,10 @@ export async function harness(
   const dataDir = opts.dataDir ?? tempDir();
   const db = openDatabase(opts.onDisk ? databaseFile(dataDir) : ':memory:');
   const clock = { now: 1_750_000_000 };
-  const app = await buildApp({ db, dataDir, now: () => clock.now, ...opts.build });
+  // Every member a test signs up asks for its code from the same loopback address: a test of the per-address and
+  // per-network caps sets them itself.
+  const limits = { smsPerAddressPerHour: 10_000, smsPerNetworkPerHour: 10_000, ...opts.build?.limits };
+  const app = await buildApp({ db, dataDir, now: () => clock.now, ...opts.build, limits });
   const h: Harness = {
     app,
     db,

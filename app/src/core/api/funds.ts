@@ -13,12 +13,20 @@ export async function recharge(money: string): Promise<RechargeOrder> {
   return { order_id: r.order_id ?? '', pay_param: readText(r.pay_param) };
 }
 
-export function withdraw(f: { amount: string; coinId: number | string; paypass: string; paywayId: number | string }) {
+export function withdraw(f: {
+  amount: string;
+  coinId: number | string;
+  paypass: string;
+  paywayId: number | string;
+  /** Names the press: the server takes the same id again as the same payout, never a second one. */
+  requestId: string;
+}) {
   return post('api/funds/withdraw', {
     amount: f.amount,
     coin_id: f.coinId,
     paypass: f.paypass,
     payway_id: f.paywayId,
+    request_id: f.requestId,
   });
 }
 

@@ -8,6 +8,7 @@ import { OptionSheet } from '@/components/OptionSheet';
 import { PayPasswordModal, type PayPasswordModalHandle } from '@/components/payPassword';
 import { useAlipayPayment } from '@/components/payment/alipaySequence';
 import { Text } from '@/components/Text';
+import { isApiError } from '@/core/api/client';
 import { recharge, withdraw } from '@/core/api/funds';
 import { getBankCards, type BankCard } from '@/core/api/payway';
 import { isZero } from '@/core/format/money';
@@ -16,7 +17,7 @@ import type { AppStackScreenProps } from '@/core/navigation/routes';
 import { getUserInfo, useAppDispatch, useAppSelector } from '@/core/store';
 import { toast } from '@/core/toast';
 import { RechargeSheet } from './RechargeSheet';
-import { cardLabel, payoutProblem, walletAccounts } from './walletRules';
+import { cardLabel, payoutProblem, payoutRequestId, walletAccounts, type SentPayout } from './walletRules';
 
 export function WalletScreen({ navigation }: AppStackScreenProps<'myWallet'>) {
   const dispatch = useAppDispatch();
@@ -32,6 +33,7 @@ export function WalletScreen({ navigation }: AppStackScreenProps<'myWallet'>) {
   const chosenRef = useRef<number | null>(null);
   const payRef = useRef<PayPasswordModalHandle>(null);
   const busy = useRef(false);
+  const lastPayout = useRef<SentPayout | null>(null);
   const alipay = useAlipayPayment();
 
   const accounts = walletAccounts(coinlist);
@@ -123,12 +125,16 @@ export function WalletScreen({ navigation }: AppStackScreenProps<'myWallet'>) {
     const target = chosenRef.current !== null ? cards[chosenRef.current] : undefined;
     if (!target || busy.current) return;
     busy.current = true;
+    const payout = `${account.id}|${target.id}|${amount}`;
+    const sent: SentPayout = { requestId: payoutRequestId(lastPayout.current, payout), payout, answered: true };
+    lastPayout.current = sent;
     try {
-      await withdraw({ amount, coinId: account.id, paypass, paywayId: target.id });
+      await withdraw({ amount, coinId: account.id, paypass, paywayId: target.id, requestId: sent.requestId });
       toast.success('提现申请成功,请等待审核');
       dispatch(getUserInfo());
-    } catch {
-      // the client has shown the server's message
+    } catch (e) {
+      // The client has shown the message; without an answer the payout may still have been made.
+      sent.answered = !(isApiError(e) && (e.kind === 'timeout' || e.kind === 'cannot-connect'));
     } finally {
       busy.current = false;
     }

@@ -1,4 +1,4 @@
-import { payoutProblem, walletAccounts } from './walletRules';
+import { payoutProblem, payoutRequestId, walletAccounts } from './walletRules';
 
 // The first failing check wins: a member without cards is sent to add one before the amount is looked at.
 test.each([
@@ -30,4 +30,21 @@ test('accounts in their fixed places whatever the order of the list; placeholder
     { coin: '余额', id: '', money: '0' },
     { coin: '奖金', id: '', money: '0' },
   ]);
+});
+
+test('each payout press gets its own request id, unless it repeats the same payout left without an answer', () => {
+  let n = 0;
+  const fresh = () => `id${++n}`;
+  const sent = (payout: string, answered: boolean) => ({ requestId: 'id0', payout, answered });
+  const cases = [
+    ['the first press', null, 'new'],
+    ['after an answer (success or refusal)', sent('1|7|50', true), 'new'],
+    ['after a time-out, the same payout', sent('1|7|50', false), 'id0'],
+    ['after a time-out, another amount', sent('1|7|40', false), 'new'],
+  ] as const;
+  for (const [name, last, expected] of cases) {
+    const id = payoutRequestId(last, '1|7|50', fresh);
+    expect([name, id === 'id0' ? 'id0' : 'new']).toEqual([name, expected]);
+  }
+  expect(new Set([0, 1, 2].map(() => payoutRequestId(null, '1|7|50')))).toHaveProperty('size', 3);
 });

@@ -27,3 +27,22 @@ export function payoutProblem(
   if (isZero(available) || toBig(amount).gt(toBig(available))) return '余额不足';
   return null;
 }
+
+/** A payout as sent: its request id, what it asked for, and whether the server's answer ever came. */
+export interface SentPayout {
+  requestId: string;
+  payout: string;
+  answered: boolean;
+}
+
+export function newRequestId(): string {
+  return `${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 12)}`;
+}
+
+/**
+ * The request id of a payout press: a new one, except when the last press asked for the same payout and got no
+ * answer (a time-out, no connection). That one may have reached the server, so the press repeats it.
+ */
+export function payoutRequestId(last: SentPayout | null, payout: string, fresh: () => string = newRequestId): string {
+  return last && !last.answered && last.payout === payout ? last.requestId : fresh();
+}
