@@ -10,7 +10,7 @@ jest.mock('@/core/api/crowd', () => ({
 }));
 jest.mock('@/core/toast', () => ({ toast: { show: jest.fn(), success: jest.fn(), hide: jest.fn() } }));
 jest.mock('@/core/navigation/navigationRef', () => ({ navigate: jest.fn() }));
-jest.mock('@react-navigation/native', () => require('@/testing/navigationStandIn').navigationModule());
+jest.mock('@react-navigation/native', () => jest.requireActual('@/testing/navigationStandIn').navigationModule());
 jest.mock('@/components/HtmlView', () => ({ HtmlView: () => null }));
 
 const join = jest.mocked(crowdJoin);
