@@ -27,3 +27,13 @@ export function payoutProblem(
   if (isZero(available) || toBig(amount).gt(toBig(available))) return '余额不足';
   return null;
 }
+
+/** What the amount field takes: an amount of yuan with at most two decimals, as it is being typed. */
+export function isAmountTyping(text: string): boolean {
+  return /^(?:(?:0|[1-9]\d{0,8})(?:\.\d{0,2})?)?$/.test(text);
+}
+
+/** The typed amount as it is sent and shown: a dot left at its end goes. */
+export function amountToSend(text: string): string {
+  return text.endsWith('.') ? text.slice(0, -1) : text;
+}
