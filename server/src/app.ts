@@ -19,6 +19,7 @@ import { frameworkError, isDotPath, redactedLogger, securityHeaders } from './ht
 import { registerApiRoutes, type ApiRoute } from './http/registry.ts';
 import { thumbnailHook } from './http/thumbnails.ts';
 import { apiRoutes } from './routes/index.ts';
+import { registerInvitationPage } from './routes/registerPage.ts';
 import { registerWebstatic } from './routes/webstatic.ts';
 
 export interface BuildOptions {
@@ -128,6 +129,7 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
     );
   });
   registerWebstatic(app);
+  registerInvitationPage(app);
 
   // Uploaded pictures, and their scaled copies when a known width is asked for.
   await app.register(async (uploads) => {
