@@ -99,7 +99,9 @@ function RowCard({ goods }: { goods: GoodsSummary }) {
         </Text>
         <PriceRow goods={goods} style={styles.prices} />
         <LinearGradient colors={RED} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={styles.pill}>
-          <Text style={styles.pillText}>立即购买</Text>
+          <Text style={styles.pillText} numberOfLines={1}>
+            立即购买
+          </Text>
         </LinearGradient>
       </View>
     </GoodsPressable>
@@ -176,6 +178,7 @@ const styles = StyleSheet.create({
   rowDescribe: { marginTop: PX(8), fontSize: PX(22), color: '#999', fontWeight: '400' },
   pill: {
     alignSelf: 'flex-end',
+    flexShrink: 0,
     marginTop: 'auto',
     height: PX(52),
     paddingHorizontal: PX(28),
