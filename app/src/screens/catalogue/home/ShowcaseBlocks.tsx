@@ -98,7 +98,7 @@ function RowCard({ goods }: { goods: GoodsSummary }) {
           {goods.describe}
         </Text>
         <PriceRow goods={goods} style={styles.prices} />
-        <LinearGradient colors={RED} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={styles.pill}>
+        <LinearGradient colors={RED} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={styles.pill} aria-hidden>
           <Text style={styles.pillText} numberOfLines={1}>
             立即购买
           </Text>
