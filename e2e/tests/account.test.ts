@@ -78,7 +78,12 @@ test('a new member registers, sees the user centre, renames, sets a pay password
   await shot(page, 'user-centre');
 
   // A new nickname, shown on the profile and then on the user centre.
-  await button(page, `个人资料 ${before.nickname} ID:${before.id}`).click();
+  // The name reads what the row shows: nickname, the level badge, the ID.
+  await page
+    .getByRole('button', { name: new RegExp(`^个人资料 ${before.nickname} V\\d ID:${before.id}$`) })
+    .filter({ visible: true })
+    .first()
+    .click();
   await button(page, `昵称 ${before.nickname}`).click();
   await field(page, '请输入修改的昵称').fill('新昵称_01');
   await button(page, '保存').click();
