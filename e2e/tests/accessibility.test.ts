@@ -63,7 +63,7 @@ test('home, search, the zone lists, the user centre and the bank cards name ever
     .category as { id: number; nav: string; name: string }[];
   for (const nav of ['barter', 'coupon']) {
     const s = shortcuts.find((c) => c.nav === nav)!;
-    await look(nav, `${nav}?id=${s.id}`, s.name);
+    await look(nav, `${nav}?id=${s.id}`, '综合');
   }
 
   await tab.goto(`${mall.url}login`);

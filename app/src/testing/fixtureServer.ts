@@ -10,12 +10,14 @@ export interface FixtureServer {
   answers: Answers;
   seen: string[];
   inFlight: number;
+  /** Calls of `post` not yet answered, counted from the screen's side: a request on its way is not quiet. */
+  pending: number;
   /** HTTP status for a path; 200 when unset. */
   status?: (path: string) => number;
   client?: HttpClient;
 }
 
-export const fixture: FixtureServer = { answers: () => null, seen: [], inFlight: 0 };
+export const fixture: FixtureServer = { answers: () => null, seen: [], inFlight: 0, pending: 0 };
 
 const server = http.createServer((req, res) => {
   fixture.inFlight += 1;
@@ -49,6 +51,14 @@ export function clientModule() {
   const actual = jest.requireActual('@/core/api/client');
   return {
     ...actual,
-    post: (...args: Parameters<HttpClient['post']>) => (fixture.client ?? actual.ApiClient).post(...args),
+    post: (...args: Parameters<HttpClient['post']>) => {
+      fixture.pending += 1;
+      const answer = (fixture.client ?? actual.ApiClient).post(...args);
+      const done = () => {
+        fixture.pending -= 1;
+      };
+      answer.then(done, done);
+      return answer;
+    },
   };
 }

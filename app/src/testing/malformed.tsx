@@ -64,13 +64,16 @@ function answersFor(samples: Record<string, Tree>, turn: (good: Tree) => Tree) {
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
-/** Waits until the screen has asked everything it asks and its answers have been drawn. */
+/**
+ * Waits until the screen has asked everything it asks and its answers have been drawn. A call still on its way
+ * from the screen is not quiet either, or its answer would land after the test has moved on.
+ */
 export async function settle() {
   let quiet = 0;
-  for (let i = 0; i < 12 && quiet < 3; i++) {
+  for (let i = 0; i < 40 && quiet < 3; i++) {
     const before = fixture.seen.length;
     await act(() => sleep(15));
-    quiet = fixture.inFlight === 0 && fixture.seen.length === before ? quiet + 1 : 0;
+    quiet = fixture.pending === 0 && fixture.inFlight === 0 && fixture.seen.length === before ? quiet + 1 : 0;
   }
 }
 
