@@ -1,24 +1,34 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+// The app's Text and TextInput carry the default text style.
+const TEXT_IMPORTS = {
+  name: 'react-native',
+  importNames: ['Text', 'TextInput'],
+  message: "Use Text / TextInput from '@/components/Text'.",
+};
+
 module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', 'dist-*/*', '.expo/*', 'node_modules/*'] },
   {
     rules: {
-      // The app's Text and TextInput carry the default text style.
       'no-restricted-imports': [
         'error',
         {
           paths: [
+            TEXT_IMPORTS,
             {
+              // Alert.alert does nothing on the web; showAlert draws the app's own dialog there.
               name: 'react-native',
-              importNames: ['Text', 'TextInput'],
-              message: "Use Text / TextInput from '@/components/Text'.",
+              importNames: ['Alert'],
+              message: "Use showAlert from '@/core/device/alert'.",
             },
           ],
         },
       ],
+      // The browser's alert, confirm and prompt are not the app's dialogs.
+      'no-alert': 'error',
       // Server calls go through ApiClient alone.
       'no-restricted-globals': [
         'error',
@@ -35,6 +45,11 @@ module.exports = defineConfig([
   {
     files: ['jest/**/*.js', '**/*.test.ts', '**/*.test.tsx'],
     languageOptions: { globals: { jest: 'readonly', describe: 'readonly', test: 'readonly', expect: 'readonly' } },
+  },
+  {
+    // The native alert itself, and tests that watch it.
+    files: ['src/core/device/alert.native.ts', '**/*.test.ts', '**/*.test.tsx'],
+    rules: { 'no-restricted-imports': ['error', { paths: [TEXT_IMPORTS] }] },
   },
   {
     files: ['src/core/api/client.ts', 'src/core/api/*.test.ts'],

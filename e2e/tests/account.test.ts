@@ -78,7 +78,12 @@ test('a new member registers, sees the user centre, renames, sets a pay password
   await shot(page, 'user-centre');
 
   // A new nickname, shown on the profile and then on the user centre.
-  await button(page, `个人资料 ${before.nickname} ID:${before.id}`).click();
+  // The name reads what the row shows: nickname, the level badge, the ID.
+  await page
+    .getByRole('button', { name: new RegExp(`^个人资料 ${before.nickname} V\\d ID:${before.id}$`) })
+    .filter({ visible: true })
+    .first()
+    .click();
   await button(page, `昵称 ${before.nickname}`).click();
   await field(page, '请输入修改的昵称').fill('新昵称_01');
   await button(page, '保存').click();
@@ -119,4 +124,48 @@ test('a new member registers, sees the user centre, renames, sets a pay password
     assert.equal(page.url(), 'about:blank');
   }
   await context.close();
+});
+
+test('the invitation link opens a registration page on a phone that signs up into the inviter team', async () => {
+  const mobile = '13712340099';
+  const { context, page } = await openPhone(browser, mall, 'login');
+  await field(page, '请输入手机号').fill('13800138000');
+  await field(page, '请输入登录密码').fill('abc12345');
+  await button(page, '立即登录').click();
+  await page.getByLabel('个人中心', { exact: true }).filter({ visible: true }).first().click();
+  await button(page, '邀请好友').click();
+  const copy = page.getByRole('button', { name: /^复制邀请链接 / }).filter({ visible: true });
+  const link = (await copy.getAttribute('aria-label'))!.replace('复制邀请链接 ', '');
+  const inviter = /#\/\?id=(\d+)$/.exec(link)![1];
+  assert.ok(link.startsWith(`${mall.url}register/`), link);
+  await context.close();
+
+  // Someone who scans the poster: a fresh phone browser, no app state.
+  const phone = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true });
+  const guest = await phone.newPage();
+  await guest.goto(link);
+  await guest.getByRole('heading', { name: '注册禾澜商城' }).waitFor();
+  assert.equal(await guest.getByLabel('邀请码').inputValue(), inviter);
+  await guest.getByLabel('手机号').fill(mobile);
+  await guest.getByRole('button', { name: '发送验证码' }).click();
+  await guest.getByRole('button', { name: '60S' }).waitFor();
+  await guest.getByLabel('验证码').fill(mall.smsCode(mobile));
+  await guest.getByLabel('登录密码').fill('abc123');
+  await guest.getByLabel('确认密码').fill('abc123');
+  await guest.getByRole('button', { name: '立即注册' }).click();
+  await guest.getByRole('alert').filter({ hasText: '请阅读并同意注册协议' }).waitFor();
+  await guest.screenshot({ path: join(screenshotDir, 'account-invitation-form.png') });
+  await guest.getByLabel('我已阅读并同意').check();
+  await guest.getByRole('button', { name: '立即注册' }).click();
+  await guest.getByRole('heading', { name: '注册成功' }).waitFor();
+  assert.equal(await guest.getByRole('alert').isVisible(), false);
+  await guest.screenshot({ path: join(screenshotDir, 'account-invitation-registered.png') });
+  await phone.close();
+
+  const row = mall
+    .admin('list-members')
+    .split('\n')
+    .map((l) => l.split('\t'))
+    .find((cells) => cells[1] === mobile);
+  assert.equal(row?.[4], inviter);
 });

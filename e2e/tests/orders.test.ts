@@ -196,8 +196,10 @@ test('paid, shipped and tracked, received; an unpaid one cancelled and another r
   const stockBefore = read<{ store_count: number }>('SELECT store_count FROM goods WHERE id = ?', unpaid.goodsId);
   assert.deepEqual(await openList(page, lists, 'myOrderList', unpaid.sn), ['1']);
   await shot(page, 'list-all');
-  page.once('dialog', (d) => void d.accept());
   await card(page, unpaid.sn).getByRole('button', { name: '取消订单', exact: true }).click();
+  const ask = page.getByRole('alertdialog', { name: '提示' });
+  await ask.getByText('是否确认取消该订单?').waitFor();
+  await ask.getByRole('button', { name: '确认' }).click();
   await seeText(page, '已取消');
   await seeText(page, '已取消', 5000);
   assert.equal(orderRow(unpaid.id).status, 7);

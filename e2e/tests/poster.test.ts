@@ -42,7 +42,11 @@ async function pixels(page: Page, jpeg: Buffer): Promise<{ data: number[]; width
 test("a poster's captured picture carries the goods code, and scanning that picture opens the goods", async () => {
   const article = await firstArticle();
   const { context, page } = await openPhone(browser, mall, 'newShare');
-  page.on('dialog', (d) => void d.accept()); // "已保存到系统相册"
+  const browserBoxes: string[] = [];
+  page.on('dialog', (d) => {
+    browserBoxes.push(d.message());
+    void d.accept();
+  });
   const elsewhere: string[] = [];
   page.on('request', (r) => {
     if (!r.url().startsWith(mall.url) && !/^(data|blob):/.test(r.url())) elsewhere.push(r.url());
@@ -61,6 +65,13 @@ test("a poster's captured picture carries the goods code, and scanning that pict
   ]);
   const jpeg = readFileSync((await download.path())!);
   assert.deepEqual([...jpeg.subarray(0, 2)], [0xff, 0xd8], 'the saved poster is a JPEG');
+  // The app's own dialog confirms it, as on a phone.
+  const saved = page.getByRole('alertdialog', { name: '提示' });
+  await saved.getByText('已保存到系统相册').waitFor();
+  await page.screenshot({ path: join(screenshotDir, 'poster-saved.png') });
+  await saved.getByRole('button', { name: '确定' }).click();
+  await saved.waitFor({ state: 'detached' });
+  assert.deepEqual(browserBoxes, []);
   writeFileSync(join(screenshotDir, 'poster-capture.jpg'), jpeg);
 
   const { data, width, height } = await pixels(page, jpeg);

@@ -73,7 +73,8 @@ test('top-up through the sandbox cashier, then a new card with its SMS code', as
   // A second card, confirmed with the code sent to its telephone number.
   const cardPhone = '13700001111';
   await page.goto(`${mall.url}bankList`);
-  await seeText(page, '6222021234567890123');
+  // Lists show only a card number's last four digits.
+  await seeText(page, '**** **** **** 0123');
   await button(page, '添加银行卡').click();
   await field(page, '请输入银行名称').fill('招商银行');
   await field(page, '请输入开户支行').fill('上海陆家嘴支行');
@@ -86,7 +87,8 @@ test('top-up through the sandbox cashier, then a new card with its SMS code', as
   await shot(page, 'add-card');
   await button(page, '提交').click();
   await seeText(page, '添加成功');
-  await seeText(page, '6214830012345678');
+  await seeText(page, '**** **** **** 5678');
+  assert.equal(await page.getByText('6214830012345678').count(), 0);
   await shot(page, 'cards');
   assert.deepEqual(errors, []);
   await context.close();
@@ -107,7 +109,7 @@ test('a payout of 50 to the new card with the pay password, approved by the staf
   await seeText(page, '￥10100.00');
   await field(page, '请输入金额').fill('50');
   await button(page, '提现').click();
-  await button(page, '招商银行(6214830012345678)').click();
+  await button(page, '招商银行(**** **** **** 5678)').click();
   await seeText(page, '安全验证');
   // The press names its request, so a repeat of it is never a second payout.
   const sent = page.waitForRequest((r) => r.url().includes('api/funds/withdraw'));
@@ -115,7 +117,7 @@ test('a payout of 50 to the new card with the pay password, approved by the staf
   assert.match((await sent).postData() ?? '', /(^|&)request_id=[\w-]{8,}(&|$)/);
   await seeText(page, '提现申请成功,请等待审核');
   await seeText(page, '￥10050.00');
-  await seeText(page, '招商银行(6214830012345678)');
+  await seeText(page, '招商银行(**** **** **** 5678)');
   await shot(page, 'payout');
 
   // More than the balance is refused before the pay password.
@@ -125,8 +127,10 @@ test('a payout of 50 to the new card with the pay password, approved by the staf
 
   await page.goto(`${mall.url}withdrawRecord`);
   await seeText(page, '提现中');
-  await seeText(page, '6214830012345678');
+  await seeText(page, '**** **** **** 5678');
+  // The staff see the whole number they pay out to.
   const open = mall.admin('payouts');
+  assert.match(open, / 6214830012345678 /);
   const id = /^(\d+)\t13800138000\t.*\t50\.00\t/m.exec(open)?.[1];
   assert.ok(id, open);
   mall.admin('payout-approve', id);

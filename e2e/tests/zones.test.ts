@@ -97,15 +97,12 @@ test('grab tab: the selling slot is lit with a running countdown, a category sho
   // A paid grab waits for the member's choice: the list opens there.
   await waitForPath(page, 'grabOrderList', 'awaitSelect');
   await page.getByRole('tab', { name: '待选择', selected: true }).filter({ visible: true }).first().waitFor();
-  // On web the confirmation is the browser's own dialog.
-  const asked = new Promise<string>((resolve) =>
-    page.once('dialog', (d) => {
-      resolve(d.message());
-      void d.accept();
-    }),
-  );
+  // On web too the confirmation is the app's own dialog.
   await button(page, '发货').click();
-  assert.match(await asked, /您确定发货吗\?/);
+  const asked = page.getByRole('alertdialog', { name: '提示' });
+  await asked.getByText('您确定发货吗?').waitFor();
+  await shot(page, 'grab-ship-confirm');
+  await asked.getByRole('button', { name: '确认' }).click();
   await seeText(page, '发货成功');
   await page.getByRole('tab', { name: '待发货', selected: true }).filter({ visible: true }).first().waitFor();
   await seeText(page, goods.data[0].name);

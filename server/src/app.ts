@@ -23,6 +23,7 @@ import { registerApiRoutes, type ApiRoute } from './http/registry.ts';
 import { thumbnailHook } from './http/thumbnails.ts';
 import { apiRoutes } from './routes/index.ts';
 import { registerProviderNotify } from './routes/payNotify.ts';
+import { registerInvitationPage } from './routes/registerPage.ts';
 import { registerUpdateRoutes } from './routes/updates.ts';
 import { registerWebstatic } from './routes/webstatic.ts';
 
@@ -141,6 +142,7 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   registerProviderNotify(app, ctx);
   registerWebstatic(app);
   registerUpdateRoutes(app, ctx);
+  registerInvitationPage(app);
 
   // Uploaded pictures, and their scaled copies when a known width is asked for.
   await app.register(async (uploads) => {

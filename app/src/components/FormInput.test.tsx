@@ -63,3 +63,13 @@ test('the eye switches the password between hidden and shown', () => {
   expect(field().props.secureTextEntry).toBe(true);
   expect(screen.getByText('\ue60c')).toBeTruthy();
 });
+
+test('a change the field does not accept keeps the text and reports nothing', () => {
+  const { getInputValue } = setup({ accept: (t) => /^\d*$/.test(t) });
+  fireEvent.changeText(field(), '12');
+  fireEvent.changeText(field(), '12a');
+  expect(field().props.value).toBe('12');
+  expect(getInputValue.mock.calls).toEqual([['12', 'mobile']]);
+  fireEvent.press(screen.getByLabelText('清除'));
+  expect(field().props.value).toBe('');
+});

@@ -28,6 +28,8 @@ type Props = {
   rightView?: ReactNode;
   style?: StyleProp<ViewStyle>;
   inputStyle?: StyleProp<TextStyle>;
+  /** A change that this refuses is not taken: the field keeps its text. */
+  accept?: (text: string) => boolean;
 };
 
 const noop = () => {};
@@ -48,6 +50,7 @@ export function FormInput({
   rightView,
   style,
   inputStyle,
+  accept,
 }: Props) {
   // `typed` is what the member entered; `shown` is what the field displays (possibly a default).
   const [typed, setTyped] = useState('');
@@ -63,6 +66,8 @@ export function FormInput({
   }, [defaultValue]);
 
   const change = (text: string) => {
+    // A controlled input puts the kept text back by itself.
+    if (accept && !accept(text)) return;
     typedRef.current = text;
     setTyped(text);
     setShown(text);

@@ -39,6 +39,27 @@ describe('pagedListReducer', () => {
       { data: rows(1, 2, 3), currentPage: 2, hasMore: false, isLoading: 'noMore' },
     ],
     [
+      // A row that arrived at the top between the pages pushed row 2 onto page 2.
+      'with an identity, a row already shown is not appended again',
+      loaded,
+      {
+        type: 'FETCH_SUCCESS',
+        payload: { data: rows(2, 3), current_page: 2, has_more: false },
+        identity: (r: Row) => String(r.id),
+      },
+      { data: rows(1, 2, 3) },
+    ],
+    [
+      'rows without an id are all kept',
+      { ...loaded, data: rows(0, 1) },
+      {
+        type: 'FETCH_SUCCESS',
+        payload: { data: rows(0, 0, 1), current_page: 2, has_more: false },
+        identity: (r: Row) => (r.id === 0 ? '' : String(r.id)),
+      },
+      { data: rows(0, 1, 0, 0) },
+    ],
+    [
       'page 1 replaces everything and ends refreshing',
       { ...loaded, refreshing: true, currentPage: 3 },
       { type: 'FETCH_SUCCESS', payload: { data: rows(9), current_page: 1, has_more: true } },

@@ -26,10 +26,23 @@ export type Page<T> = { data: T[]; current_page: number; has_more: boolean };
 export type PagedListAction<T> =
   | { type: 'FETCH_INIT' }
   | { type: 'FETCH_REFRESH' }
-  | { type: 'FETCH_SUCCESS'; payload: Page<T> }
+  | { type: 'FETCH_SUCCESS'; payload: Page<T>; identity?: RowIdentity<T> }
   | { type: 'FETCH_FAILURE' };
 
 export type PagedListParams = Record<string, unknown>;
+
+/** A row's own id; an empty text means the row has none. */
+export type RowIdentity<T> = (row: T) => string;
+
+/**
+ * The old rows followed by the page's. Lists paged by offset, newest first, shift by one row when a new one
+ * arrives between two pages: with an identity, a row already shown is not shown twice.
+ */
+export function appendPage<T>(old: readonly T[], rows: readonly T[], identity?: RowIdentity<T>): T[] {
+  if (!identity) return [...old, ...rows];
+  const seen = new Set(old.map(identity).filter((k) => k !== ''));
+  return [...old, ...rows.filter((r) => identity(r) === '' || !seen.has(identity(r)))];
+}
 
 /** The typed endpoint function that posts the parameters and resolves with the page payload. */
 export type PageFetcher<T, P extends PagedListParams> = (params: P) => Promise<PagePayload<T> | null | undefined>;
@@ -58,7 +71,7 @@ export function pagedListReducer<T>(state: PagedListState<T>, action: PagedListA
         ...state,
         currentPage: page.current_page,
         hasMore: page.has_more,
-        data: page.current_page === 1 ? page.data : [...state.data, ...page.data],
+        data: page.current_page === 1 ? page.data : appendPage(state.data, page.data, action.identity),
         isLoading: page.has_more ? 'more' : 'noMore',
         isError: false,
         refreshing: false,
@@ -95,13 +108,16 @@ export function readPage<T>(payload: unknown, requestedPage: unknown): Page<T> {
 export function usePagedList<T, P extends PagedListParams = PagedListParams>(
   fetchPage: PageFetcher<T, P>,
   initialParams: P = {} as P,
+  options: { identity?: RowIdentity<T> } = {},
 ): [PagedListState<T>, (params: P) => void, P] {
   const [state, dispatch] = useReducer(pagedListReducer<T>, undefined, initialPagedListState<T>);
   const [request, setRequest] = useState({ params: initialParams, seq: 0 });
   // Screens pass inline functions; the latest one is used without refetching on every render.
   const fetchRef = useRef(fetchPage);
+  const identityRef = useRef(options.identity);
   useEffect(() => {
     fetchRef.current = fetchPage;
+    identityRef.current = options.identity;
   });
 
   const setParams = useCallback((params: P) => setRequest((r) => ({ params, seq: r.seq + 1 })), []);
@@ -112,7 +128,12 @@ export function usePagedList<T, P extends PagedListParams = PagedListParams>(
     dispatch({ type: params.refreshing === true ? 'FETCH_REFRESH' : 'FETCH_INIT' });
     fetchRef.current(params).then(
       (payload) => {
-        if (current) dispatch({ type: 'FETCH_SUCCESS', payload: readPage<T>(payload, params.page) });
+        if (current)
+          dispatch({
+            type: 'FETCH_SUCCESS',
+            payload: readPage<T>(payload, params.page),
+            identity: identityRef.current,
+          });
       },
       () => {
         // The client has already told the member what went wrong.

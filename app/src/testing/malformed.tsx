@@ -6,7 +6,7 @@ import { ErrorBoundary } from '@/components/ErrorBoundary';
 import { t } from '@/core/i18n';
 import { changeToken } from '@/core/store';
 import { createAppStore } from '@/core/store/createAppStore';
-import { fixture, startFixture, stopFixture } from './fixtureServer';
+import { fixture, releaseHeld, startFixture, stopFixture } from './fixtureServer';
 
 type Tree = unknown;
 
@@ -59,23 +59,38 @@ const VARIANTS: [string, (good: Tree) => Tree][] = [
 
 /** Answers for one variant: each known path gets its sample turned by the variant, any other path null. */
 function answersFor(samples: Record<string, Tree>, turn: (good: Tree) => Tree) {
-  return (path: string) => (path in samples ? turn(structuredClone(samples[path])) : null);
+  // Every list ends: jest's lists report their end on each render, and a list that always has more would page
+  // on after the test, its answers landing outside it.
+  return (path: string, form: URLSearchParams) =>
+    path in samples && !(Number(form.get('page')) > 3) ? turn(structuredClone(samples[path])) : null;
 }
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
-/** Waits until the screen has asked everything it asks and its answers have been drawn. */
+/**
+ * Waits until the screen has asked everything it asks and its answers have been drawn. A call still on its way
+ * from the screen is not quiet either, or its answer would land after the test has moved on.
+ */
 export async function settle() {
   let quiet = 0;
-  for (let i = 0; i < 12 && quiet < 3; i++) {
+  for (let i = 0; i < 40 && quiet < 3; i++) {
     const before = fixture.seen.length;
-    await act(() => sleep(15));
-    quiet = fixture.inFlight === 0 && fixture.seen.length === before ? quiet + 1 : 0;
+    await act(async () => {
+      releaseHeld();
+      // Three quiet rounds outlast a virtualised list's batching period (50 ms) for its further cells.
+      await sleep(25);
+      releaseHeld();
+    });
+    quiet = fixture.pending === 0 && fixture.inFlight === 0 && fixture.seen.length === before ? quiet + 1 : 0;
   }
 }
 
 /** Renders a screen as the app does (store, signed in unless `token` is empty, behind the error boundary) and lets it load. */
 export async function renderLoaded(Screen: ComponentType<object>, props: object = {}, token = 't0ken') {
+  // Answers meant for the screen before this one are never handed over.
+  fixture.hold = true;
+  fixture.held = [];
+  fixture.pending = 0;
   const { store } = createAppStore(AsyncStorage);
   store.dispatch(changeToken(token));
   const view = render(
@@ -122,6 +137,8 @@ export async function layOut() {
   await act(async () => {
     for (const n of listening) fireEvent(n, 'layout', { nativeEvent: { layout } });
   });
+  // A laid-out list may ask for its next page: its answer lands before the checks, not after the test.
+  await settle();
 }
 
 /** A list is drawn when it shows a row (its texts may all be empty) or its empty view. */

@@ -18,8 +18,16 @@ test('the demo seed builds a whole mall, and a reset gives the same one', async 
   const count = (sql: string) => (db.prepare(sql).get() as { n: number }).n;
   try {
     assert.equal(isSeeded(db), false);
-    await seed(db, dataDir, demo, () => now);
+    const { pictures } = await seed(db, dataDir, demo, () => now);
     assert.ok(isSeeded(db));
+    // Names and prices are drawn beside the pictures of goods, projects and categories: none in them too.
+    const lettered = pictures.filter(
+      (p) => /^seed\/(goods|spec|crowd|grab|content)\//.test(p.rel) && (p.title || p.caption),
+    );
+    assert.deepEqual(
+      lettered.map((p) => p.rel),
+      [],
+    );
 
     assert.ok(count('SELECT COUNT(*) AS n FROM goods') >= 60);
     for (const zone of [1, 3, 4, 5])

@@ -253,6 +253,8 @@ const DETAIL = (g: GoodsSeed, img: string) => `<div>
 export interface SeedResult {
   goods: number;
   demoMemberId: number;
+  /** What was drawn, for checks of the pictures themselves. */
+  pictures: PictureSpec[];
 }
 
 export async function seed(
@@ -303,7 +305,7 @@ export async function seed(
           'grab',
           name,
           '',
-          pic({ rel: `seed/grab/cate-${i + 1}.jpg`, width: 560, height: 200, palette: i + 3, title: name, shape: i }),
+          pic({ rel: `seed/grab/cate-${i + 1}.jpg`, width: 560, height: 200, palette: i + 3, shape: i }),
           discount,
           null,
           i,
@@ -334,8 +336,6 @@ export async function seed(
         width: 750,
         height: 750,
         palette: i,
-        title: g.name,
-        caption: g.describe,
         shape: i,
       });
       const second = pic({
@@ -343,7 +343,6 @@ export async function seed(
         width: 750,
         height: 750,
         palette: i + 5,
-        title: g.name,
         shape: i + 2,
       });
       const sales = Math.floor(rand() * 2000);
@@ -389,7 +388,6 @@ export async function seed(
                   height: 300,
                   palette: i + vi * 4,
                   shape: i,
-                  caption: `No.${vi + 1}`,
                 })
               : '';
           insValue.run(groupId, id, v, img, vi);
@@ -439,8 +437,6 @@ export async function seed(
         width: 750,
         height: tall ? 824 : 400,
         palette: i * 2 + 1,
-        title: name,
-        caption: 'HELAN MALL',
         shape: i + 1,
       });
       insShortcut.run(name, icon, nav, catId, content, open ? 1 : 0, i);
@@ -560,8 +556,6 @@ export async function seed(
         width: 750,
         height: 750,
         palette: i + 8,
-        title: name,
-        caption: '禾澜筹',
         shape: i + 1,
       });
       const second = pic({
@@ -569,7 +563,6 @@ export async function seed(
         width: 750,
         height: 750,
         palette: i + 2,
-        title: name,
         shape: i + 3,
       });
       const pid = Number(
@@ -693,5 +686,5 @@ export async function seed(
   fs.mkdirSync(path.join(uploadsDir, 'seed'), { recursive: true });
   // Marked last: a seed cut short is done again from scratch on the next start.
   db.prepare("INSERT OR REPLACE INTO settings (key, value) VALUES ('seeded_at', ?)").run(String(t));
-  return { goods: goodsCount, demoMemberId: demoId };
+  return { goods: goodsCount, demoMemberId: demoId, pictures: pics };
 }

@@ -55,8 +55,16 @@ function shape(r: CardRow): BankCard {
   return { ...r, is_default: r.is_default ? 1 : 0 };
 }
 
+/** A card number as answers show it: its last four digits only. The full number stays for the payout staff. */
+export function maskCardNumber(num: string): string {
+  return `**** **** **** ${num.slice(-4)}`;
+}
+
 export function listCards(db: Db, memberId: number): BankCard[] {
-  return (stmt(db, SQL.list).all(memberId) as CardRow[]).map(shape);
+  return (stmt(db, SQL.list).all(memberId) as CardRow[]).map((r) => ({
+    ...shape(r),
+    account_num: maskCardNumber(r.account_num),
+  }));
 }
 
 /** The member's own card; another member's id is refused like a missing one. */
@@ -74,7 +82,12 @@ export function normaliseCardNumber(text: string): string {
 
 /** Adds or changes a card once the SMS code sent to the card's telephone number checks out. */
 export function saveCard(ctx: AppContext, memberId: number, c: CardInput): number {
-  const accountNum = normaliseCardNumber(c.account_num);
+  const stored = c.editId === null ? undefined : (stmt(ctx.db, SQL.own).get(c.editId, memberId) as CardRow | undefined);
+  // The form is filled from the masked list: a number sent back unchanged keeps the card's own.
+  const accountNum =
+    stored && c.account_num.trim() === maskCardNumber(stored.account_num)
+      ? stored.account_num
+      : normaliseCardNumber(c.account_num);
   if (!c.true_name || !c.mobile || !c.code || !accountNum || !c.account_bank || !c.bank_branch) {
     refuse('请输入完整信息');
   }
@@ -82,7 +95,7 @@ export function saveCard(ctx: AppContext, memberId: number, c: CardInput): numbe
   if (!/^\d{12,30}$/.test(accountNum)) refuse('银行卡号格式有误');
   if (c.true_name.length > 20) refuse('持卡人姓名过长');
   if (c.account_bank.length > 40 || c.bank_branch.length > 60) refuse('银行名称过长');
-  if (c.editId !== null && !stmt(ctx.db, SQL.own).get(c.editId, memberId)) refuse('银行卡不存在');
+  if (c.editId !== null && !stored) refuse('银行卡不存在');
   if (c.editId === null && (stmt(ctx.db, SQL.count).get(memberId) as { n: number }).n >= MAX_CARDS) {
     refuse(`最多添加${MAX_CARDS}张银行卡`);
   }

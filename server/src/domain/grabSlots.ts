@@ -42,13 +42,15 @@ export interface SlotView {
   starttime: string;
   status: number;
   lave_time: number;
+  /** Seconds until a coming slot starts, so the strip can light it on time; 0 otherwise. */
+  wait_time: number;
 }
 
 /** State from the clock alone: selling from its start to its end, then ended. */
-export function slotState(s: SlotRow, now: number): { status: number; lave_time: number } {
-  if (now < s.start_at) return { status: SLOT.COMING, lave_time: 0 };
-  if (now < s.end_at) return { status: SLOT.SELLING, lave_time: s.end_at - now };
-  return { status: SLOT.ENDED, lave_time: 0 };
+export function slotState(s: SlotRow, now: number): { status: number; lave_time: number; wait_time: number } {
+  if (now < s.start_at) return { status: SLOT.COMING, lave_time: 0, wait_time: s.start_at - now };
+  if (now < s.end_at) return { status: SLOT.SELLING, lave_time: s.end_at - now, wait_time: 0 };
+  return { status: SLOT.ENDED, lave_time: 0, wait_time: 0 };
 }
 
 /** Today's slots: those starting today, and one begun yesterday that still sells. */

@@ -93,8 +93,8 @@ test('bank cards: SMS code, add, edit own card only, one default', async (t) => 
       c.account_num,
     ]),
     [
-      ['建设银行', 1, '6222021234567890'],
-      ['中国银行', 0, '6222021234567890'],
+      ['建设银行', 1, '**** **** **** 7890'],
+      ['中国银行', 0, '**** **** **** 7890'],
     ],
   );
 
@@ -104,11 +104,25 @@ test('bank cards: SMS code, add, edit own card only, one default', async (t) => 
     assert.equal(res.body.msg, '银行卡不存在');
   }
   assert.deepEqual((await h.post('payway/payment', {}, b.token)).body.data, []);
-  const edited = await addCard(h, a.token, { edit_id: cards[1].id, bank_branch: '上海分行', is_default: 0 });
+  // The edit form comes filled from the list: the masked number sent back keeps the card's full one.
+  const edited = await addCard(h, a.token, {
+    edit_id: cards[1].id,
+    bank_branch: '上海分行',
+    is_default: 0,
+    account_num: cards[1].account_num,
+  });
   assert.equal(edited.body.msg, '修改成功');
   const after = (await h.post('payway/payment', {}, a.token)).body.data;
   assert.equal(after.length, 2);
   assert.equal(after.find((c: { id: number }) => c.id === cards[1].id).bank_branch, '上海分行');
+  const stored = (id: number) =>
+    (h.db.prepare('SELECT account_num FROM bank_cards WHERE id = ?').get(id) as { account_num: string }).account_num;
+  assert.equal(stored(cards[1].id), '6222021234567890');
+  // A mask of another card's number is no number at all.
+  const masked = await addCard(h, a.token, { edit_id: cards[1].id, account_num: '**** **** **** 1111' });
+  assert.equal(masked.body.msg, '银行卡号格式有误');
+  assert.equal((await addCard(h, a.token, { edit_id: cards[1].id, account_num: '6222021234561111' })).body.code, 1);
+  assert.equal(stored(cards[1].id), '6222021234561111');
 });
 
 test('payouts: checks, immediate debit, approve and reject, statements', async (t) => {
@@ -157,9 +171,15 @@ test('payouts: checks, immediate debit, approve and reject, statements', async (
       ['余额', '50.00', 0],
     ],
   );
+  assert.deepEqual(
+    list.data.map((r: { account_num: string }) => r.account_num),
+    ['**** **** **** 7890', '**** **** **** 7890'],
+  );
+  // The staff pay out to the full number.
   const lines: string[] = [];
   await runCommand(h.app.mall, ['payouts'], (l) => lines.push(l));
   assert.match(lines.join('\n'), new RegExp(`^${list.data[1].id}\\t13900000021\\t.*\\t余额\\t50\\.00\\t`, 'm'));
+  assert.match(lines.join('\n'), / 6222021234567890 /);
 
   await runCommand(h.app.mall, ['payout-approve', String(list.data[1].id)], () => {});
   await runCommand(h.app.mall, ['payout-reject', String(list.data[0].id), '卡号有误'], () => {});

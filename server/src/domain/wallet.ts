@@ -2,7 +2,7 @@ import type { AppContext } from '../context.ts';
 import type { Db } from '../db/connection.ts';
 import { paginate, type Page, type PageRequest } from '../http/pagination.ts';
 import { balanceOf, moveAccount } from './accounts.ts';
-import { ownCard } from './bankCards.ts';
+import { maskCardNumber, ownCard } from './bankCards.ts';
 import { mallTime } from './content.ts';
 import { refuse } from './errors.ts';
 import type { MemberRow } from './members.ts';
@@ -212,7 +212,7 @@ export function withdrawalPage(db: Db, memberId: number, req: PageRequest): Page
       id: r.id,
       coin_name: r.coin_name,
       account_bank: r.account_bank,
-      account_num: r.account_num,
+      account_num: maskCardNumber(r.account_num),
       amount: money(r.amount),
       createtime: mallTime(r.created_at),
       status: r.status,

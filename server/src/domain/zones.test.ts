@@ -94,7 +94,7 @@ const balance = (db: Db, memberId: number) =>
   (db.prepare('SELECT amount FROM accounts WHERE member_id = ? AND coin_type = 1').get(memberId) as { amount: number })
     .amount;
 
-test('slots: today only, states and lave_time from the clock, the goods of the chosen slot', async (t) => {
+test('slots: today only, states, lave_time and wait_time from the clock, the goods of the chosen slot', async (t) => {
   const h = await harness();
   t.after(() => h.close());
   const db = h.db;
@@ -113,9 +113,9 @@ test('slots: today only, states and lave_time from the clock, the goods of the c
 
   const times = (await h.post('discount/times')).body.data;
   assert.deepEqual(times, [
-    { starttime: '08:00', status: 0, lave_time: 0 },
-    { starttime: '10:00', status: 1, lave_time: 7200 },
-    { starttime: '14:30', status: 2, lave_time: 0 },
+    { starttime: '08:00', status: 0, lave_time: 0, wait_time: 0 },
+    { starttime: '10:00', status: 1, lave_time: 7200, wait_time: 0 },
+    { starttime: '14:30', status: 2, lave_time: 0, wait_time: 9000 },
   ]);
 
   const names = async (fields: Record<string, unknown>) => {

@@ -16,6 +16,8 @@ export interface GrabTimeSlot {
   /** 1 selling, 2 about to start, 0 ended (also when missing); any other number has no label. */
   status: number;
   lave_time: number;
+  /** Seconds until a coming slot starts; 0 when the server gives none. */
+  wait_time: number;
 }
 
 export function readGrabTimeSlot(v: unknown): GrabTimeSlot {
@@ -26,6 +28,7 @@ export function readGrabTimeSlot(v: unknown): GrabTimeSlot {
     // A status that is no number at all takes a value without a label.
     status: empty ? 0 : readNumber(r.status, -1),
     lave_time: Math.max(0, Math.floor(readNumber(r.lave_time, 0))),
+    wait_time: Math.max(0, Math.ceil(readNumber(r.wait_time, 0))),
   };
 }
 

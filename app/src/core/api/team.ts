@@ -69,6 +69,8 @@ export async function teamAmountDiscount(time: TeamTime): Promise<DiscountAmount
 }
 
 export interface TeamAmountEntry {
+  /** The entry's own id; empty when the server gives none. */
+  id: string;
   nickname: string;
   /** Unix seconds */
   createtime: number;
@@ -81,6 +83,7 @@ export interface TeamAmountEntry {
 function readEntry(v: unknown): TeamAmountEntry {
   const r = asRecord(v);
   return {
+    id: readText(r.id),
     nickname: readText(r.nickname),
     createtime: readNumber(r.createtime),
     goods_amount: typeof r.goods_amount === 'number' ? r.goods_amount : readText(r.goods_amount),

@@ -1,17 +1,15 @@
 import type { AlertButton } from './alert';
+import { createAlertQueue } from './alertQueue';
 
-// react-native-web's Alert.alert is a no-op, so the browser's alert/confirm stand in.
-// With two or more buttons, OK runs the last button that is not "cancel" and Cancel runs the cancel one.
+// react-native-web's Alert.alert does nothing, and the browser's own boxes are not the app's: the app draws its
+// own dialog, in a root of its own that is loaded on first use.
+const queue = createAlertQueue();
+let mounted = false;
+
 export function showAlert(title: string, message?: string, buttons: AlertButton[] = []): void {
-  if (typeof window === 'undefined') return;
-  const text = message ? `${title}\n${message}` : title;
-  if (buttons.length < 2) {
-    window.alert(text);
-    buttons[0]?.onPress?.();
-    return;
-  }
-  const cancel = buttons.find((b) => b.style === 'cancel') ?? buttons[0];
-  const ok = [...buttons].reverse().find((b) => b !== cancel) ?? cancel;
-  if (window.confirm(text)) ok.onPress?.();
-  else cancel.onPress?.();
+  if (typeof document === 'undefined') return;
+  queue.push(title, message, buttons);
+  if (mounted) return;
+  mounted = true;
+  void import('./alertRoot.web').then((m) => m.mountAlertDialog(queue));
 }

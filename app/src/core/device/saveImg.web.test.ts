@@ -5,6 +5,8 @@ import { showAlert } from './alert.web';
 import { downloadName, saveImg } from './saveImg.web';
 
 jest.mock('./savedAlert', () => ({ showSavedAlert: jest.fn() }));
+jest.mock('./alertRoot.web', () => ({ mountAlertDialog: jest.fn() }));
+const { mountAlertDialog } = jest.requireMock('./alertRoot.web');
 const { showSavedAlert } = jest.requireMock('./savedAlert');
 
 let clicked: { href: string; download: string; type: string; size: number }[];
@@ -60,25 +62,15 @@ test.each([
   expect(downloadName(address, type)).toEqual(name);
 });
 
-describe('showAlert on web', () => {
-  test('one button: window.alert, then the button', () => {
-    const alert = jest.spyOn(window, 'alert').mockImplementation(() => undefined);
-    const onPress = jest.fn();
-    showAlert('提示', '已保存到系统相册', [{ text: '确定', onPress }]);
-    expect(alert).toHaveBeenCalledWith('提示\n已保存到系统相册');
-    expect(onPress).toHaveBeenCalled();
-  });
-
-  test.each([
-    [true, 'ok'],
-    [false, 'cancel'],
-  ])('two buttons: confirm answering %s runs %s', (answer, which) => {
-    jest.spyOn(window, 'confirm').mockReturnValue(answer);
-    const pressed: string[] = [];
-    showAlert('提示', '该功能权限被拒绝', [
-      { text: '取消', style: 'cancel', onPress: () => pressed.push('cancel') },
-      { text: '确定', onPress: () => pressed.push('ok') },
-    ]);
-    expect(pressed).toEqual([which]);
-  });
+test("showAlert on web uses the app's own dialog, mounted once, never the browser's boxes", async () => {
+  const browserBox = [jest.spyOn(window, 'alert'), jest.spyOn(window, 'confirm')];
+  showAlert('提示', '已保存到系统相册');
+  showAlert('提示', '您确定易货吗?', [{ text: '取消', style: 'cancel' }, { text: '确认' }]);
+  await new Promise((r) => setTimeout(r, 0));
+  expect(mountAlertDialog).toHaveBeenCalledTimes(1);
+  const queue = mountAlertDialog.mock.calls[0][0];
+  expect(queue.current()).toEqual({ title: '提示', message: '已保存到系统相册', buttons: [{ text: '确定' }] });
+  queue.done(undefined);
+  expect(queue.current().message).toBe('您确定易货吗?');
+  browserBox.forEach((box) => expect(box).not.toHaveBeenCalled());
 });

@@ -68,3 +68,13 @@ test('a failed next page keeps the rows, shows loading and asks for no further p
   expect(shown()).toEqual(range(1, 10));
   expect(screen.getByText(/正在加载/)).toBeTruthy();
 });
+
+test('an invitee who joins between two pages does not repeat the row pushed onto the next page', async () => {
+  ask
+    .mockResolvedValueOnce(answer(range(11, 20).reverse(), 1, true, 10))
+    .mockResolvedValueOnce(answer(range(2, 11).reverse(), 2, false, 10));
+  render(<MyTeamScreen {...props} />);
+  await act(async () => {});
+  await endReached();
+  expect(shown()).toEqual(range(2, 20).reverse());
+});

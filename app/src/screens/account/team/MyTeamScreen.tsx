@@ -4,12 +4,14 @@ import { FlashList } from '@shopify/flash-list';
 import { EmptyView } from '@/components/EmptyView';
 import { LoadMoreFooter } from '@/components/LoadMoreFooter';
 import { Text } from '@/components/Text';
-import type { LoadStatus } from '@/components/usePagedList';
+import { appendPage, type LoadStatus } from '@/components/usePagedList';
 import { myInviteUsers, type TeamAnswer, type TeamMember } from '@/core/api/team';
 import { PX } from '@/core/layout';
 import type { AppStackScreenProps } from '@/core/navigation/routes';
 
 type Paging = { currentPage: number; hasMore: boolean; perPage: number; status: LoadStatus };
+
+const memberId = (m: TeamMember) => m.id;
 
 const FIRST: Paging = { currentPage: 1, hasMore: false, perPage: 10, status: 'more' };
 
@@ -55,7 +57,7 @@ export function MyTeamScreen(_props: AppStackScreenProps<'myTeam'>) {
     };
     pagingRef.current = next;
     setPaging(next);
-    setRows((old) => (page === 1 ? list.data : [...old, ...list.data]));
+    setRows((old) => (page === 1 ? list.data : appendPage(old, list.data, memberId)));
   }, []);
 
   // A failed request changes nothing; a failed next page leaves the footer loading for this visit.

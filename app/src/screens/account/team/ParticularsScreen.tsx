@@ -28,6 +28,8 @@ export function entryAmount(e: TeamAmountEntry): string {
   return parts.join('+');
 }
 
+const entryId = (e: TeamAmountEntry) => e.id;
+
 const EntryRow = memo(function EntryRow({ entry }: { entry: TeamAmountEntry }) {
   return (
     <View style={styles.row}>
@@ -46,7 +48,11 @@ export function ParticularsScreen({ navigation, route }: AppStackScreenProps<'pa
   const zone = route.params?.selectTab === 1 ? 1 : 0;
   const area = TEAM_AREAS[zone];
   const time = TEAM_TIMES[route.params?.selectTime === 1 ? 1 : 0];
-  const [list, setParams] = usePagedList<TeamAmountEntry, Params>(teamAmountDetail, { area, time, page: 1 });
+  const [list, setParams] = usePagedList<TeamAmountEntry, Params>(
+    teamAmountDetail,
+    { area, time, page: 1 },
+    { identity: entryId },
+  );
 
   useEffect(() => {
     navigation.setOptions({ title: zone === 0 ? '消费券业绩明细' : '抢单业绩明细' });

@@ -75,7 +75,8 @@ export function LevelBadge({ level, height }: { level: number; height: number })
       <Circle cx={13} cy={14} r={9} fill="#fff" opacity={0.95} />
       <Path d="M8 17.5 7 10.5l3.3 2.6L13 8.5l2.7 4.6 3.3-2.6-1 7z" fill={colours[1]} />
       <SvgText x={40} y={19.5} fontSize={14} fontWeight="700" fill="#fff" textAnchor="middle">
-        {`V${level}`}
+        {/* The space is not drawn; it keeps "V3" a word of its own beside the "ID:" that follows. */}
+        {`V${level} `}
       </SvgText>
     </Svg>
   );

@@ -90,7 +90,7 @@ export function UserScreen() {
         </View>
         <TouchableOpacity
           accessibilityRole="button"
-          accessibilityLabel={`个人资料 ${userInfo.nickname ?? ''} ID:${userInfo.id ?? ''}`}
+          accessibilityLabel={`个人资料 ${userInfo.nickname ?? ''}${level !== null ? ` V${level}` : ''} ID:${userInfo.id ?? ''}`}
           activeOpacity={activeOpacity}
           style={[STYLE.vCenter, styles.member]}
           onPress={() => go('userInfo')}

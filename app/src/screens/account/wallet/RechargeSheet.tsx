@@ -15,13 +15,15 @@ type Props = {
   /** Backdrop, the Android back key and the close button. */
   onClose: () => void;
   onConfirm: () => void;
+  /** The card has finished hiding. */
+  onHidden?: () => void;
 };
 
 /** The centred top-up card: the amount, the payment method and "确认充值". */
-export function RechargeSheet({ visible, amount, onClose, onConfirm }: Props) {
+export function RechargeSheet({ visible, amount, onClose, onConfirm, onHidden }: Props) {
   const [method, setMethod] = useState(0);
   return (
-    <AppModal visible={visible} onClose={onClose} animationIn="zoomIn" animationOut="zoomOut">
+    <AppModal visible={visible} onClose={onClose} onModalHide={onHidden} animationIn="zoomIn" animationOut="zoomOut">
       <View style={styles.box}>
         <View style={styles.card}>
           <Text style={styles.title}>充值</Text>

@@ -17,7 +17,15 @@ import type { AppStackScreenProps } from '@/core/navigation/routes';
 import { getUserInfo, useAppDispatch, useAppSelector } from '@/core/store';
 import { toast } from '@/core/toast';
 import { RechargeSheet } from './RechargeSheet';
-import { cardLabel, payoutProblem, payoutRequestId, walletAccounts, type SentPayout } from './walletRules';
+import {
+  amountToSend,
+  cardLabel,
+  isAmountTyping,
+  payoutProblem,
+  payoutRequestId,
+  walletAccounts,
+  type SentPayout,
+} from './walletRules';
 
 export function WalletScreen({ navigation }: AppStackScreenProps<'myWallet'>) {
   const dispatch = useAppDispatch();
@@ -34,6 +42,9 @@ export function WalletScreen({ navigation }: AppStackScreenProps<'myWallet'>) {
   const payRef = useRef<PayPasswordModalHandle>(null);
   const busy = useRef(false);
   const lastPayout = useRef<SentPayout | null>(null);
+  // One top-up at a time, from "确认充值" until Alipay's answer has been checked.
+  const recharging = useRef(false);
+  const rechargeConfirmed = useRef(false);
   const alipay = useAlipayPayment();
 
   const accounts = walletAccounts(coinlist);
@@ -82,24 +93,37 @@ export function WalletScreen({ navigation }: AppStackScreenProps<'myWallet'>) {
       toast.show('请输入充值金额');
       return;
     }
+    if (recharging.current) return;
     setRechargeOpen(true);
   };
 
-  const confirmRecharge = async () => {
+  const confirmRecharge = () => {
+    if (recharging.current) return;
+    recharging.current = true;
+    rechargeConfirmed.current = true;
     setRechargeOpen(false);
-    let order;
+  };
+
+  // The top-up starts once its card has gone, so Alipay never opens over a closing modal.
+  const onRechargeHidden = async () => {
+    if (!rechargeConfirmed.current) return;
+    rechargeConfirmed.current = false;
     try {
-      order = await recharge(amount);
+      const order = await recharge(amountToSend(amount));
+      await alipay.pay({
+        orderString: order.pay_param,
+        orderId: order.order_id,
+        checkType: 'charge',
+        onSuccess: () => dispatch(getUserInfo()),
+        onFailure: () => undefined,
+        // Alipay may have taken the money even so: the next return to the app still asks the server.
+        onSdkFailure: 'keepAwaiting',
+      });
     } catch {
-      return;
+      // the client has shown the server's message
+    } finally {
+      recharging.current = false;
     }
-    await alipay.pay({
-      orderString: order.pay_param,
-      orderId: order.order_id,
-      checkType: 'charge',
-      onSuccess: () => dispatch(getUserInfo()),
-      onFailure: () => undefined,
-    });
   };
 
   const startPayout = () => {
@@ -176,6 +200,7 @@ export function WalletScreen({ navigation }: AppStackScreenProps<'myWallet'>) {
           placeholder="请输入金额"
           inputType="number"
           defaultValue={amount}
+          accept={isAmountTyping}
           getInputValue={(text) => setAmount(text)}
         />
         {card ? (
@@ -211,9 +236,10 @@ export function WalletScreen({ navigation }: AppStackScreenProps<'myWallet'>) {
       </ScrollView>
       <RechargeSheet
         visible={rechargeOpen}
-        amount={amount}
+        amount={amountToSend(amount)}
         onClose={() => setRechargeOpen(false)}
         onConfirm={confirmRecharge}
+        onHidden={onRechargeHidden}
       />
       <OptionSheet
         btnText={cards.map(cardLabel)}

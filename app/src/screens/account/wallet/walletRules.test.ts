@@ -1,4 +1,4 @@
-import { payoutProblem, payoutRequestId, walletAccounts } from './walletRules';
+import { amountToSend, isAmountTyping, payoutProblem, payoutRequestId, walletAccounts } from './walletRules';
 
 // The first failing check wins: a member without cards is sent to add one before the amount is looked at.
 test.each([
@@ -47,4 +47,28 @@ test('each payout press gets its own request id, unless it repeats the same payo
     expect([name, id === 'id0' ? 'id0' : 'new']).toEqual([name, expected]);
   }
   expect(new Set([0, 1, 2].map(() => payoutRequestId(null, '1|7|50')))).toHaveProperty('size', 3);
+});
+
+test.each<[string, boolean]>([
+  ['', true],
+  ['0', true],
+  ['12', true],
+  ['12.', true],
+  ['0.5', true],
+  ['12.34', true],
+  ['-5', false],
+  ['1e3', false],
+  ['0.001', false],
+  ['12.345', false],
+  ['05', false],
+  ['.5', false],
+  [' 1', false],
+  ['1,5', false],
+  ['1234567890', false],
+])('the amount field takes %p: %p', (text, taken) => {
+  expect(isAmountTyping(text)).toBe(taken);
+});
+
+test('a dot left at the end is not sent', () => {
+  expect([amountToSend('12.'), amountToSend('12.5'), amountToSend('')]).toEqual(['12', '12.5', '']);
 });

@@ -46,3 +46,13 @@ export function newRequestId(): string {
 export function payoutRequestId(last: SentPayout | null, payout: string, fresh: () => string = newRequestId): string {
   return last && !last.answered && last.payout === payout ? last.requestId : fresh();
 }
+
+/** What the amount field takes: an amount of yuan with at most two decimals, as it is being typed. */
+export function isAmountTyping(text: string): boolean {
+  return /^(?:(?:0|[1-9]\d{0,8})(?:\.\d{0,2})?)?$/.test(text);
+}
+
+/** The typed amount as it is sent and shown: a dot left at its end goes. */
+export function amountToSend(text: string): string {
+  return text.endsWith('.') ? text.slice(0, -1) : text;
+}

@@ -27,8 +27,13 @@ export function PriceRow({ goods, style, look = cardLook, cashSuffix }: Props) {
           {cashSuffix}
         </Text>
       ) : null}
-      {p.score !== undefined ? <Text style={look.part}>{`${p.score}积分`}</Text> : null}
-      {p.coupon !== undefined ? <Text style={look.part}>{`${p.coupon}券`}</Text> : null}
+      {/* A space before a following part keeps "￥268.00" and "100.00积分" two words for a screen reader. */}
+      {p.score !== undefined ? (
+        <Text style={look.part}>{`${p.cash !== undefined ? ' ' : ''}${p.score}积分`}</Text>
+      ) : null}
+      {p.coupon !== undefined ? (
+        <Text style={look.part}>{`${p.cash !== undefined || p.score !== undefined ? ' ' : ''}${p.coupon}券`}</Text>
+      ) : null}
     </View>
   );
 }

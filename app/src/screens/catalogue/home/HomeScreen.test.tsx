@@ -141,6 +141,8 @@ describe('first show', () => {
       // The feed waits for the labels.
       expect(goodsMock).not.toHaveBeenCalled();
       await act(async () => labels.resolve(LABELS));
+      // The first page is drawn as a transition, after the labels' answer.
+      await flush();
       expect(goodsMock.mock.calls).toEqual([[{ cate_id: 11, page: 1 }]]);
       expect(discountMock).toHaveBeenCalledTimes(asks ? 1 : 0);
       expect(feedNames()).toEqual(goods('A', 10).map((g) => g.name));
@@ -166,6 +168,8 @@ describe('first show', () => {
     if (opens) {
       fireEvent.press(screen.getByRole('button', { name: '去支付' }));
       expect(navigate).toHaveBeenCalledWith('wholesaleOrderList');
+      // Its closing animation would run on after the test.
+      screen.unmount();
     }
   });
 

@@ -27,7 +27,7 @@ export function LabelRow({ labels, chosen, onChoose, hidden = false }: Props) {
           const on = i === chosen;
           return (
             <TouchableOpacity
-              key={`${l.id}`}
+              key={`${l.id}-${i}`}
               accessibilityRole="tab"
               accessibilityLabel={l.name}
               aria-selected={on}

@@ -38,7 +38,11 @@ function Block({ title, tint, children }: { title: string; tint: string; childre
 // The first large picture is the biggest thing on the home's first screen: fetched first, not when laid out.
 function LargeCard({ goods, lead }: { goods: GoodsSummary; lead: boolean }) {
   return (
-    <GoodsPressable goods={goods} shown={[goods.name, goods.describe, ...priceLabels(goods)]} style={styles.large}>
+    <GoodsPressable
+      goods={goods}
+      shown={[goods.name, goods.describe, goods.name, ...priceLabels(goods), '立即购买']}
+      style={styles.large}
+    >
       <View style={styles.largePicture}>
         <Image
           source={goods.image ? { uri: scaledImgPrefix(goods.image, LARGE_PICTURE) } : null}
@@ -62,7 +66,7 @@ function LargeCard({ goods, lead }: { goods: GoodsSummary; lead: boolean }) {
       </View>
       <View style={styles.strip}>
         <View style={styles.stripTexts}>
-          {/* The name again, for the eye only: readers hear it once. */}
+          {/* The name again; the card's name says it twice too, so voice control finds what it sees. */}
           <Text style={styles.stripName} numberOfLines={1} aria-hidden>
             {goods.name}
           </Text>
@@ -80,7 +84,11 @@ function LargeCard({ goods, lead }: { goods: GoodsSummary; lead: boolean }) {
 
 function RowCard({ goods }: { goods: GoodsSummary }) {
   return (
-    <GoodsPressable goods={goods} style={styles.row}>
+    <GoodsPressable
+      goods={goods}
+      shown={[goods.name, goods.describe, ...priceLabels(goods), '立即购买']}
+      style={styles.row}
+    >
       <Image
         source={goods.image ? { uri: scaledImgPrefix(goods.image, ROW_PICTURE) } : null}
         style={styles.rowPicture}
@@ -98,8 +106,10 @@ function RowCard({ goods }: { goods: GoodsSummary }) {
           {goods.describe}
         </Text>
         <PriceRow goods={goods} style={styles.prices} />
-        <LinearGradient colors={RED} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={styles.pill}>
-          <Text style={styles.pillText}>立即购买</Text>
+        <LinearGradient colors={RED} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={styles.pill} aria-hidden>
+          <Text style={styles.pillText} numberOfLines={1}>
+            立即购买
+          </Text>
         </LinearGradient>
       </View>
     </GoodsPressable>
@@ -176,6 +186,7 @@ const styles = StyleSheet.create({
   rowDescribe: { marginTop: PX(8), fontSize: PX(22), color: '#999', fontWeight: '400' },
   pill: {
     alignSelf: 'flex-end',
+    flexShrink: 0,
     marginTop: 'auto',
     height: PX(52),
     paddingHorizontal: PX(28),

@@ -46,7 +46,8 @@ export function StatusTabList({ member, tab, register, jumpTo }: Props) {
   const rows = useMemo(() => paging.data.map(rowOf), [paging.data]);
 
   const onEndReached = () => {
-    if (paging.isLoading !== 'more' || !paging.hasMore) return;
+    // A next page asked for during a pull-to-refresh would supersede the refresh and drop its answer.
+    if (paging.refreshing || paging.isLoading !== 'more' || !paging.hasMore) return;
     setParams(tabParams(member, tab, paging.currentPage + 1));
   };
 

@@ -13,7 +13,7 @@ import type { AppStackScreenProps } from '@/core/navigation/routes';
 import { toast } from '@/core/toast';
 import { GoodsPicture } from '@/screens/catalogue/goods/GoodsPicture';
 import { NAVIGATION_BAR_HEIGHT } from '@/components/NavigationBar';
-import { present } from './progress';
+import { paidText, present } from './progress';
 
 /** Confirms one participation: join makes the unpaid order, the pay password pays it from the balance. */
 export function ConfirmCrowdOrderScreen({ route, navigation }: AppStackScreenProps<'confirmCrowdOrder'>) {
@@ -35,6 +35,11 @@ export function ConfirmCrowdOrderScreen({ route, navigation }: AppStackScreenPro
 
   const goPay = async () => {
     if (busy.current) return;
+    // After a failed payment the participation already exists: pay that one rather than join again.
+    if (orderId.current !== null) {
+      sheet.current?.show();
+      return;
+    }
     busy.current = true;
     try {
       orderId.current = await crowdJoin(project.crowd_id);
@@ -51,12 +56,15 @@ export function ConfirmCrowdOrderScreen({ route, navigation }: AppStackScreenPro
     sheet.current?.hide();
     const id = orderId.current;
     if (id === null) return;
+    busy.current = true;
     crowdPay(id, password).then(
       () => {
         toast.success('众筹成功');
         navigation.replace('crowdfundingOrder', undefined);
       },
-      () => undefined,
+      () => {
+        busy.current = false;
+      },
     );
   };
 
@@ -102,11 +110,7 @@ export function ConfirmCrowdOrderScreen({ route, navigation }: AppStackScreenPro
       <View style={styles.bar}>
         <Text style={styles.total} numberOfLines={1}>
           实付:
-          <Text style={styles.totalAmount}>
-            {cash ? `￥${project.price}` : ''}
-            {score ? `${cash ? '+' : ''}${project.score_price}积分` : ''}
-            {coupon ? `${score ? '+' : ''}${project.coupon_price}券` : ''}
-          </Text>
+          <Text style={styles.totalAmount}>{paidText(project)}</Text>
         </Text>
         <TouchableOpacity activeOpacity={activeOpacity} onPress={goPay} accessibilityRole="button">
           <LinearGradient

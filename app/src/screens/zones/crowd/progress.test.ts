@@ -1,5 +1,5 @@
 import { readCrowdProject } from '@/core/api/crowd';
-import { percentText, present, progressPercent, targetParts } from './progress';
+import { paidText, percentText, present, progressPercent, targetParts } from './progress';
 
 // join ÷ total × 100 in that order: join × 100 ÷ total gives other last digits (33.333333333333336 for 1 of 3).
 test.each<[unknown, unknown, string]>([
@@ -46,4 +46,14 @@ test.each<[[string, string, string], string[]]>([
   [['0', '0', '0'], []],
 ])('target %p reads %p', ([plan_price, plan_coupon_price, plan_score_price], parts) => {
   expect(targetParts({ plan_price, plan_coupon_price, plan_score_price })).toStrictEqual(parts);
+});
+
+test.each<[[string, string, string], string]>([
+  [['10', '0', '5'], '￥10+5券'],
+  [['10', '3', '5'], '￥10+3积分+5券'],
+  [['', '3', '5'], '3积分+5券'],
+  [['0.00', '0', '5'], '5券'],
+  [['10', '', ''], '￥10'],
+])('paid %p reads %s', ([price, score_price, coupon_price], text) => {
+  expect(paidText({ price, score_price, coupon_price })).toBe(text);
 });

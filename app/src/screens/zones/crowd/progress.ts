@@ -26,3 +26,14 @@ export function targetParts(p: { plan_price: string; plan_coupon_price: string; 
     present(p.plan_score_price) ? `${p.plan_score_price}万积分` : '',
   ].filter((t) => t !== '');
 }
+
+/** What a participation costs, its shown parts joined by "+": cash, points, coupons. */
+export function paidText(p: { price: string; score_price: string; coupon_price: string }): string {
+  return [
+    present(p.price) ? `￥${p.price}` : '',
+    present(p.score_price) ? `${p.score_price}积分` : '',
+    present(p.coupon_price) ? `${p.coupon_price}券` : '',
+  ]
+    .filter((t) => t !== '')
+    .join('+');
+}

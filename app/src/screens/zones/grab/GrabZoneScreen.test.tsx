@@ -54,9 +54,9 @@ const CATES: GrabCategory[] = [
   { id: 9, name: '家居', discount: '9', image: '' },
 ];
 const SLOTS: GrabTimeSlot[] = [
-  { starttime: '08:00', status: 0, lave_time: 0 },
-  { starttime: '10:00', status: 1, lave_time: 5 },
-  { starttime: '14:00', status: 2, lave_time: 0 },
+  { starttime: '08:00', status: 0, lave_time: 0, wait_time: 0 },
+  { starttime: '10:00', status: 1, lave_time: 5, wait_time: 0 },
+  { starttime: '14:00', status: 2, lave_time: 0, wait_time: 0 },
 ];
 
 function page(params: GrabGoodsParams): Page<GrabGoods> {

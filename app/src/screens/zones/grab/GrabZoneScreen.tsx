@@ -144,6 +144,7 @@ export function GrabZoneScreen() {
         version={slotsVersion}
         onPress={onSlot}
         onCountdownEnd={onCountdownEnd}
+        onSlotStart={loadSlots}
       />
       <View style={styles.panes}>
         <ScrollView style={styles.left} showsVerticalScrollIndicator={false} role="tablist" aria-orientation="vertical">

@@ -1,22 +1,35 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { ScrollView } from 'react-native';
+import { PX, win_width } from '@/core/layout';
 import type { GrabTimeSlot } from '@/core/api/discount';
 import { activeSlotIndex, clockParts, slotLabel } from './slotRules';
 import { TimeStrip } from './TimeStrip';
 
-const slot = (starttime: string, status: number, lave_time = 0): GrabTimeSlot => ({ starttime, status, lave_time });
+const slot = (starttime: string, status: number, lave_time = 0, wait_time = 0): GrabTimeSlot => ({
+  starttime,
+  status,
+  lave_time,
+  wait_time,
+});
 
 const clocks = () => screen.queryAllByLabelText(/^剩余/).map((c) => c.props.accessibilityLabel as string);
 const tick = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 
 function strip(slots: GrabTimeSlot[], version = 1, onCountdownEnd = jest.fn()) {
-  const props = { slots, active: activeSlotIndex(slots), version, onPress: jest.fn(), onCountdownEnd };
+  const onSlotStart = jest.fn();
+  const props = { slots, active: activeSlotIndex(slots), version, onPress: jest.fn(), onCountdownEnd, onSlotStart };
   const view = render(<TimeStrip {...props} />);
   return {
     onCountdownEnd,
-    next: (list: GrabTimeSlot[], v: number) =>
-      view.rerender(<TimeStrip {...props} slots={list} active={activeSlotIndex(list)} version={v} />),
+    onSlotStart,
+    next: (list: GrabTimeSlot[], v: number, active = activeSlotIndex(list)) =>
+      view.rerender(<TimeStrip {...props} slots={list} active={active} version={v} />),
   };
 }
+
+const strip$ = () => screen.UNSAFE_getByType(ScrollView);
+const scrolls = () =>
+  (strip$().instance as unknown as { scrollTo: jest.Mock }).scrollTo.mock.calls.map(([o]) => o.x as number);
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -25,6 +38,7 @@ beforeEach(() => {
 afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
+  jest.clearAllMocks();
 });
 
 test.each<[GrabTimeSlot[], number | null]>([
@@ -101,4 +115,30 @@ test('the timer stops when the strip goes away', () => {
   strip([slot('10:00', 1, 30)]);
   screen.unmount();
   expect(stop).toHaveBeenCalledWith(every.mock.results[0].value);
+});
+
+test('the next coming slot asks for a reload at its start, after a gap with nothing selling too', async () => {
+  const { onSlotStart, onCountdownEnd } = strip([slot('08:00', 0), slot('14:00', 2, 0, 90), slot('16:00', 2, 0, 30)]);
+  await tick(29_000);
+  expect(onSlotStart).not.toHaveBeenCalled();
+  await tick(1000);
+  expect(onSlotStart).toHaveBeenCalledTimes(1);
+  await tick(120_000);
+  expect(onSlotStart).toHaveBeenCalledTimes(1);
+  expect(onCountdownEnd).not.toHaveBeenCalled();
+});
+
+test('the strip scrolls to the lit slot of a new list only, and the last of four can reach the left edge', () => {
+  const four = [slot('00:00', 0), slot('10:00', 0), slot('14:00', 0), slot('20:00', 1, 600)];
+  const { next } = strip(four);
+  expect(scrolls()).toEqual([PX(200) * 3]);
+  const room = strip$().props.contentContainerStyle.paddingRight as number;
+  expect(4 * PX(200) + room - win_width).toBeCloseTo(3 * PX(200));
+
+  // A tap lights another slot without a new list: the strip stays where the member put it.
+  next(four, 1, 0);
+  expect(scrolls()).toHaveLength(1);
+  next([slot('00:00', 1, 600), ...four.slice(1, 3), slot('20:00', 0)], 2);
+  expect(scrolls()).toEqual([PX(200) * 3, 0]);
+  expect(strip$().props.contentContainerStyle.paddingRight).toBe(0);
 });

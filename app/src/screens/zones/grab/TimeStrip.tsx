@@ -2,7 +2,7 @@ import { memo, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { Text } from '@/components/Text';
 import type { GrabTimeSlot } from '@/core/api/discount';
-import { activeOpacity, PX } from '@/core/layout';
+import { activeOpacity, PX, win_width } from '@/core/layout';
 import { clockParts, SLOT_CELL, slotLabel } from './slotRules';
 
 const ORANGE = '#FF9722';
@@ -15,17 +15,32 @@ type Props = {
   onPress: (index: number) => void;
   /** A selling slot's countdown has reached zero. */
   onCountdownEnd: () => void;
+  /** A coming slot's start has been reached. */
+  onSlotStart: () => void;
 };
 
 /** The slot strip; one timer ticks every countdown once a second, and only while one is running. */
-export const TimeStrip = memo(function TimeStrip({ slots, active, version, onPress, onCountdownEnd }: Props) {
+export const TimeStrip = memo(function TimeStrip({
+  slots,
+  active,
+  version,
+  onPress,
+  onCountdownEnd,
+  onSlotStart,
+}: Props) {
   const scroll = useRef<ScrollView>(null);
+  // The slot a new list lit: the strip scrolls to it once, and a tap elsewhere does not move the strip.
+  const [aim, setAim] = useState({ version, index: active });
+  if (aim.version !== version) setAim({ version, index: active });
+  const aimed = aim.version === version ? aim.index : active;
   // Seconds counted since the list of this version arrived; another version starts from zero.
   const [tick, setTick] = useState({ version, elapsed: 0 });
   const elapsed = tick.version === version ? tick.elapsed : 0;
   const endRef = useRef(onCountdownEnd);
+  const startRef = useRef(onSlotStart);
   useEffect(() => {
     endRef.current = onCountdownEnd;
+    startRef.current = onSlotStart;
   });
 
   const longest = slots.reduce((m, s) => (s.status === 1 ? Math.max(m, s.lave_time) : m), 0);
@@ -50,12 +65,32 @@ export const TimeStrip = memo(function TimeStrip({ slots, active, version, onPre
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [version]);
 
+  // Without this a gap between slots would leave the next one "即将开始" past its start.
   useEffect(() => {
-    scroll.current?.scrollTo({ x: active === null ? 0 : PX(SLOT_CELL) * active, animated: true });
-  }, [version, active]);
+    const waits = slots.filter((s) => s.status === 2 && s.wait_time > 0).map((s) => s.wait_time);
+    if (waits.length === 0) return;
+    const timer = setTimeout(() => startRef.current(), Math.min(...waits) * 1000);
+    return () => clearTimeout(timer);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [version]);
+
+  useEffect(() => {
+    scroll.current?.scrollTo({ x: aimed === null ? 0 : PX(SLOT_CELL) * aimed, animated: true });
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [version]);
+
+  // Room after the last cell, so that the lit slot can stand at the left edge even near the end of the list.
+  const tail = aimed === null ? 0 : Math.max(0, (aimed - slots.length) * PX(SLOT_CELL) + win_width);
 
   return (
-    <ScrollView ref={scroll} horizontal showsHorizontalScrollIndicator={false} style={styles.strip} role="tablist">
+    <ScrollView
+      ref={scroll}
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      style={styles.strip}
+      contentContainerStyle={{ paddingRight: tail }}
+      role="tablist"
+    >
       {slots.map((s, i) => {
         const on = i === active;
         const left = s.lave_time - elapsed;
