@@ -32,8 +32,8 @@ function jestCounts() {
 
 const node = process.execPath;
 // Two rounds: the checks and unit tests (the native projects' check prebuilds into a temp folder), then the three
-// bundle exports. Run all at once, the exports starve a cold
-// jest run (a fresh clone has no transform cache) past its time-outs.
+// bundle exports. Run all at once, the exports starve a cold jest run (a fresh clone has no transform cache) past its
+// time-outs.
 const rounds = [
   {
     lint: () => run(node, ['tools/lint.mjs']),
