@@ -1,6 +1,7 @@
 import { StyleSheet, View, type ViewProps } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useSafeHeights } from '@/core/layout';
+import { KeyboardAvoider } from './KeyboardAvoider';
 
 type Props = ViewProps & {
   topColor?: string;
@@ -9,6 +10,8 @@ type Props = ViewProps & {
   enablePlus?: boolean;
   topInset?: boolean;
   bottomInset?: boolean;
+  /** Keep the content above the keyboard (screens with a text field). */
+  avoidKeyboard?: boolean;
 };
 
 /** Screen frame that keeps its children clear of the notch and the home indicator. */
@@ -18,6 +21,7 @@ export function SafeAreaViewPlus({
   enablePlus = true,
   topInset = true,
   bottomInset = false,
+  avoidKeyboard = false,
   style,
   children,
   ...rest
@@ -31,13 +35,14 @@ export function SafeAreaViewPlus({
       </SafeAreaView>
     );
   }
+  const Frame = avoidKeyboard ? KeyboardAvoider : View;
   return (
-    <View style={[styles.fill, style]} {...rest}>
+    <Frame style={[styles.fill, style]} {...rest}>
       {safeTopHeight > 0 && topInset ? <View style={{ height: safeTopHeight, backgroundColor: topColor }} /> : null}
       {children}
       {/* The keypad's last row and the sheets' buttons stay above the home indicator or navigation bar. */}
       {bottom > 0 && bottomInset ? <View style={{ height: bottom, backgroundColor: bottomColor }} /> : null}
-    </View>
+    </Frame>
   );
 }
 

@@ -17,6 +17,7 @@ import { getUserInfo, useAppDispatch, useAppSelector } from '@/core/store';
 import { toast } from '@/core/toast';
 import { RechargeSheet } from './RechargeSheet';
 import { cardLabel, payoutProblem, walletAccounts } from './walletRules';
+import { KeyboardAvoider } from '@/components/KeyboardAvoider';
 
 export function WalletScreen({ navigation }: AppStackScreenProps<'myWallet'>) {
   const dispatch = useAppDispatch();
@@ -135,7 +136,7 @@ export function WalletScreen({ navigation }: AppStackScreenProps<'myWallet'>) {
   };
 
   return (
-    <View style={styles.page}>
+    <KeyboardAvoider style={styles.page}>
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
         <View style={styles.tabs} role="tablist">
           {accounts.map((a, i) => (
@@ -227,7 +228,7 @@ export function WalletScreen({ navigation }: AppStackScreenProps<'myWallet'>) {
           payAfterChooser.current = false;
         }}
       />
-    </View>
+    </KeyboardAvoider>
   );
 }
 

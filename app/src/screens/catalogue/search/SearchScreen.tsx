@@ -61,7 +61,7 @@ export function SearchScreen() {
   };
 
   return (
-    <SafeAreaViewPlus topColor="#fff" style={styles.page}>
+    <SafeAreaViewPlus avoidKeyboard topColor="#fff" style={styles.page}>
       <NavigationBar
         shadow={false}
         statusBar={{ barStyle: 'dark-content', backgroundColor: '#fff' }}

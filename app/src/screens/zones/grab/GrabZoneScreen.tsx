@@ -118,7 +118,7 @@ export function GrabZoneScreen() {
   const banner = current?.image ? imgPrefix(current.image) : '';
 
   return (
-    <SafeAreaViewPlus topColor="#fff" bottomInset={false} style={styles.page}>
+    <SafeAreaViewPlus avoidKeyboard topColor="#fff" bottomInset={false} style={styles.page}>
       <NavigationBar
         shadow={false}
         statusBar={{ barStyle: 'dark-content', backgroundColor: '#FFFFFF' }}
