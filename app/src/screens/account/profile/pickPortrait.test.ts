@@ -8,6 +8,7 @@ import { pickerOptions, pickPicture, uploadPortrait } from './pickPortrait';
 
 jest.mock('expo-image-picker', () => ({
   CameraType: { back: 'back' },
+  UIImagePickerPreferredAssetRepresentationMode: { Compatible: 'compatible' },
   requestCameraPermissionsAsync: jest.fn(async () => ({ granted: true })),
   requestMediaLibraryPermissionsAsync: jest.fn(async () => ({ granted: true })),
   launchCameraAsync: jest.fn(),
@@ -30,7 +31,13 @@ test('the library opens with the portrait settings; a cancel gives nothing', asy
   (ImagePicker.launchImageLibraryAsync as jest.Mock).mockResolvedValue({ canceled: true, assets: null });
   expect(await pickPicture('library')).toBeNull();
   expect(ImagePicker.launchImageLibraryAsync).toHaveBeenCalledWith(
-    expect.objectContaining({ mediaTypes: ['images'], allowsEditing: true, aspect: [2, 1], quality: 1 }),
+    expect.objectContaining({
+      mediaTypes: ['images'],
+      allowsEditing: true,
+      aspect: [2, 1],
+      quality: 1,
+      preferredAssetRepresentationMode: 'compatible',
+    }),
   );
   expect(pickerOptions.cameraType).toBe('back');
   expect(showAlert).not.toHaveBeenCalled();

@@ -11,8 +11,10 @@ import { toast } from '@/core/toast';
 export type PictureSource = 'camera' | 'library';
 
 // Rear camera, photos only, cropped to 2:1 and kept at full quality; fitPicture then scales it to 720 × 1280 at most.
+// iOS hands over a JPEG rather than the HEIC original, which the server refuses.
 export const pickerOptions: ImagePicker.ImagePickerOptions = {
   mediaTypes: ['images'],
+  preferredAssetRepresentationMode: ImagePicker.UIImagePickerPreferredAssetRepresentationMode.Compatible,
   cameraType: ImagePicker.CameraType.back,
   allowsEditing: true,
   aspect: [2, 1],
