@@ -72,3 +72,16 @@ test.each([
   // The client's own message replaces the loading toast; other failures hide it here.
   expect(toast.hide).toHaveBeenCalledTimes(hides);
 });
+
+test.each([
+  ['camera', ImagePicker.requestCameraPermissionsAsync, '是否允许禾澜APP访问您的相机功能'],
+  ['library', ImagePicker.requestMediaLibraryPermissionsAsync, '是否允许禾澜APP访问您的相册功能'],
+] as const)('a refused %s permission names what was refused', async (source, ask, text) => {
+  (ask as jest.Mock).mockResolvedValueOnce({ granted: false });
+  const picked = pickPicture(source);
+  await new Promise((r) => setImmediate(r));
+  const [title, body, buttons] = (showAlert as jest.Mock).mock.calls[0];
+  expect([title, body, buttons.map((b: { text: string }) => b.text)]).toEqual(['权限提示', text, ['重试', '确定']]);
+  buttons[1].onPress();
+  await expect(picked).resolves.toBeNull();
+});

@@ -57,7 +57,7 @@ export async function pickPicture(source: PictureSource): Promise<ImagePicker.Im
   try {
     if (!(await mayUse(source))) {
       return await new Promise((resolve) => {
-        showAlert(CAMERA_DENIED, '是否允许禾澜APP访问您的相册功能', [
+        showAlert(CAMERA_DENIED, `是否允许禾澜APP访问您的${source === 'camera' ? '相机' : '相册'}功能`, [
           { text: '重试', onPress: () => void pickPicture(source).then(resolve) },
           { text: '确定', style: 'cancel', onPress: () => resolve(null) },
         ]);
