@@ -1,7 +1,7 @@
+import type { ComponentType } from 'react';
 import { StyleSheet, View, type ViewProps } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useSafeHeights } from '@/core/layout';
-import { KeyboardAvoider } from './KeyboardAvoider';
 
 type Props = ViewProps & {
   topColor?: string;
@@ -10,8 +10,8 @@ type Props = ViewProps & {
   enablePlus?: boolean;
   topInset?: boolean;
   bottomInset?: boolean;
-  /** Keep the content above the keyboard (screens with a text field). */
-  avoidKeyboard?: boolean;
+  /** The frame's own component: KeyboardAvoider on screens with a text field (kept out of the first bundle here). */
+  frame?: ComponentType<ViewProps>;
 };
 
 /** Screen frame that keeps its children clear of the notch and the home indicator. */
@@ -21,7 +21,7 @@ export function SafeAreaViewPlus({
   enablePlus = true,
   topInset = true,
   bottomInset = false,
-  avoidKeyboard = false,
+  frame: Frame = View,
   style,
   children,
   ...rest
@@ -35,7 +35,6 @@ export function SafeAreaViewPlus({
       </SafeAreaView>
     );
   }
-  const Frame = avoidKeyboard ? KeyboardAvoider : View;
   return (
     <Frame style={[styles.fill, style]} {...rest}>
       {safeTopHeight > 0 && topInset ? <View style={{ height: safeTopHeight, backgroundColor: topColor }} /> : null}

@@ -52,7 +52,7 @@ function closure(screen: string): string[] {
 const TEXT_FIELD = /<(TextInput|FormInput)\b/;
 // The frame that pads for the keyboard, placed by the screen's own files (a shared component merely offering it
 // does not count).
-const AVOIDS = /<(KeyboardAvoider|KeyboardAvoidingScroll)\b|<SafeAreaViewPlus\s[^>]*\bavoidKeyboard\b/;
+const AVOIDS = /<(KeyboardAvoider|KeyboardAvoidingScroll)\b|<SafeAreaViewPlus\s[^>]*\bframe=\{KeyboardAvoider\}/;
 
 const screens = files(screensDir)
   .filter(isScreen)

@@ -1,9 +1,11 @@
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 import { AppModal } from '@/components/AppModal';
 import { Text } from '@/components/Text';
-import type { SandboxOrder } from '@/core/api/sandboxOrder';
+import { readSandboxOrder, type SandboxOrder } from '@/core/api/sandboxOrder';
 import { activeOpacity, PX } from '@/core/layout';
 import type { CashierChoice, OpenCashier } from './cashier';
+
+const NOTHING_SHOWN: SandboxOrder = { amount: null, subject: null };
 
 /** The open cashier in its dialog; Android's back key counts as 取消. */
 export function SandboxCashierModal({ open }: { open: OpenCashier }) {
@@ -15,7 +17,7 @@ export function SandboxCashierModal({ open }: { open: OpenCashier }) {
       animationIn="fadeIn"
       animationOut="fadeOut"
     >
-      <SandboxCashier order={open.order} onChoose={open.choose} />
+      <SandboxCashier order={readSandboxOrder(open.orderString) ?? NOTHING_SHOWN} onChoose={open.choose} />
     </AppModal>
   );
 }

@@ -145,7 +145,7 @@ describe('the sandbox cashier', () => {
     expect(openCashier() !== null).toBe(cashier);
     expect(mockBinding.alipay).toHaveBeenCalledTimes(cashier ? 0 : 1);
     if (cashier) {
-      expect(openCashier()?.order).toEqual({ amount: '19.90', subject: '充值' });
+      expect(openCashier()?.orderString).toBe(sandboxString);
       openCashier()?.choose('paid');
     } else answer();
     await done;

@@ -1,7 +1,6 @@
 // The reference server's stand-in for Alipay: the web build and dev or sandbox phone builds show it for a sandbox
 // order string. It belongs to the screen that opened it: when that screen goes, the cashier goes with it.
-// The cashier itself (SandboxCashier.tsx) loads only when one is first opened.
-import { readSandboxOrder, type SandboxOrder } from '@/core/api/sandboxOrder';
+// The cashier itself (SandboxCashier.tsx, which also reads the order string) loads only when one is first opened.
 
 export type CashierChoice = 'paid' | 'cancelled';
 
@@ -12,7 +11,7 @@ export class CashierAbandoned extends Error {
   }
 }
 
-export type OpenCashier = { order: SandboxOrder; choose: (choice: CashierChoice) => void };
+export type OpenCashier = { orderString: string; choose: (choice: CashierChoice) => void };
 
 let open: OpenCashier | null = null;
 const listeners = new Set<() => void>();
@@ -30,7 +29,7 @@ export function askSandboxCashier(orderString: string, signal?: AbortSignal): Pr
       return;
     }
     const entry: OpenCashier = {
-      order: readSandboxOrder(orderString) ?? { amount: null, subject: null },
+      orderString,
       choose: (choice) => settle(() => resolve(choice)),
     };
     const abandon = () => settle(() => reject(new CashierAbandoned()));
