@@ -2,7 +2,7 @@ import { Provider } from 'react-redux';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen } from '@testing-library/react-native';
-import { ScrollView, StyleSheet } from 'react-native';
+import { ScrollView, StatusBar, StyleSheet } from 'react-native';
 import { store } from '@/core/store';
 import { UserScreen } from './UserScreen';
 
@@ -14,6 +14,9 @@ jest.mock('@/core/device/tokenStorage', () => ({
 jest.mock('@/core/api/user', () => ({ getUserInfo: jest.fn(async () => ({})) }));
 
 const Stack = createNativeStackNavigator();
+
+// jest runs as iOS, whose status bar has no colour to set.
+beforeEach(() => jest.spyOn(StatusBar, 'setBackgroundColor').mockImplementation(() => undefined));
 
 test('on Android the yellow under the status bar is the screen’s own, and stays while the page scrolls', async () => {
   render(
