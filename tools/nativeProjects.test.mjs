@@ -146,6 +146,33 @@ test('version code and build number follow the app version', () => {
   assert.equal(info.CFBundleVersion, String(versionCode));
 });
 
+test('release builds are signed with the upload key handed to the build (never the debug key), shrunk, for phones', () => {
+  const gradle = read(android('app', 'build.gradle'));
+  const release = /buildTypes \{[\s\S]*?release \{([\s\S]*?)\n {8}\}/.exec(gradle)?.[1] ?? '';
+  assert.doesNotMatch(release, /signingConfigs\.debug/);
+  assert.match(release, /signingConfig signingConfigs\.release/);
+  assert.match(gradle, /findProperty\(name\) \?: System\.getenv\(name\)/);
+  const properties = Object.fromEntries(
+    read(android('gradle.properties'))
+      .split('\n')
+      .filter((l) => /^[\w.]+=/.test(l))
+      .map((l) => l.split('=')),
+  );
+  assert.equal(properties['android.enableMinifyInReleaseBuilds'], 'true');
+  assert.equal(properties['android.enableShrinkResourcesInReleaseBuilds'], 'true');
+  assert.equal(properties.reactNativeArchitectures, 'armeabi-v7a,arm64-v8a');
+  // Shrinking must not strip the Alipay SDK, which it reaches through reflection.
+  assert.match(read(android('app', 'proguard-rules.pro')), /-keep class com\.alipay\.\*\* \{ \*; \}/);
+});
+
+test('large screens keep the portrait lock on Android 16', async () => {
+  const app = (await xml(android('app', 'src', 'main', 'AndroidManifest.xml'))).manifest.application[0];
+  const property = (app.property ?? []).find(
+    (p) => p.$['android:name'] === 'android.window.PROPERTY_COMPAT_ALLOW_RESTRICTED_RESIZABILITY',
+  );
+  assert.equal(property?.$['android:value'], 'true');
+});
+
 function gradleFiles(dir, found = []) {
   if (!existsSync(dir)) return found;
   for (const entry of readdirSync(dir, { withFileTypes: true })) {

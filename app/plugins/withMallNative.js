@@ -135,4 +135,3 @@ module.exports = function withMallNative(config) {
     config,
   );
 };
-module.exports.signRelease = signRelease;
