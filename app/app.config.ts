@@ -5,6 +5,26 @@ const env = process.env;
 
 // Build settings come from EXPO_PUBLIC_* variables at build time; nothing is configured at run time.
 const aliPayAppid = env.EXPO_PUBLIC_ALIPAY_APPID ?? '2021000000000000';
+const version = '1.0.3';
+
+/** Store version code and build number of a version "major.minor.patch": 1.0.3 is 10003. */
+export function versionCodeOf(v: string): number {
+  const m = /^(\d+)\.(\d{1,2})\.(\d{1,2})$/.exec(v);
+  if (!m) throw new Error(`version ${v} is not major.minor.patch`);
+  return Number(m[1]) * 10000 + Number(m[2]) * 100 + Number(m[3]);
+}
+
+/**
+ * Release builds bundle their script with `expo export:embed --dev false`. A phone refuses plain http there, so such
+ * a build must be given the mall server's https address.
+ */
+export function checkReleaseServer(argv: string[], baseUrl: string | undefined): void {
+  const dev = argv.indexOf('--dev');
+  const release = argv.includes('export:embed') && dev >= 0 && argv[dev + 1] === 'false';
+  if (release && !/^https:\/\/[^/]+/i.test(baseUrl ?? '')) {
+    throw new Error('A release build needs EXPO_PUBLIC_BASE_URL: the https address of the mall server.');
+  }
+}
 
 const updateKeys = {
   ios: {
@@ -19,11 +39,16 @@ const updateKeys = {
   },
 };
 
-export default ({ config }: ConfigContext): ExpoConfig => ({
+export default ({ config }: ConfigContext): ExpoConfig => {
+  checkReleaseServer(process.argv, env.EXPO_PUBLIC_BASE_URL);
+  return appConfig(config);
+};
+
+const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
   ...config,
   name: '禾澜商城',
   slug: 'membership-mall',
-  version: '1.0.3',
+  version,
   orientation: 'portrait',
   icon: './assets/icon.png',
   userInterfaceStyle: 'light',
@@ -31,6 +56,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   ios: {
     supportsTablet: false,
     bundleIdentifier: 'com.example.membershipmall',
+    buildNumber: String(versionCodeOf(version)),
     infoPlist: {
       LSApplicationQueriesSchemes: ['alipay', 'alipays'],
       NSCameraUsageDescription: '扫描商品二维码和拍摄头像、售后凭证需要使用相机',
@@ -40,20 +66,30 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   android: {
     package: 'com.example.membershipmall',
+    versionCode: versionCodeOf(version),
     adaptiveIcon: {
       backgroundColor: '#FF4A1F',
       foregroundImage: './assets/android-icon-foreground.png',
       backgroundImage: './assets/android-icon-background.png',
       monochromeImage: './assets/android-icon-monochrome.png',
     },
-    permissions: ['CAMERA', 'READ_MEDIA_IMAGES', 'WRITE_EXTERNAL_STORAGE'],
+    permissions: ['CAMERA', 'READ_MEDIA_IMAGES', 'WRITE_EXTERNAL_STORAGE', 'VIBRATE'],
+    // Declared by the template or by plugins for features the app does not have (recording, audio and video files,
+    // drawing over other apps).
+    blockedPermissions: [
+      'android.permission.RECORD_AUDIO',
+      'android.permission.READ_MEDIA_AUDIO',
+      'android.permission.READ_MEDIA_VIDEO',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+    ],
   },
   // An update runs only on builds of the same app version, whose native code it was made for.
   runtimeVersion: { policy: 'appVersion' },
   updates: updatesSection(),
   web: { favicon: './assets/favicon.png', bundler: 'metro', output: 'single' },
   plugins: [
-    'expo-secure-store',
+    // The token is kept without biometrics: no Face ID text to ask for.
+    ['expo-secure-store', { faceIDPermission: false }],
     'expo-localization',
     'expo-image',
     'expo-sharing',
@@ -64,6 +100,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'expo-camera',
       {
         cameraPermission: '扫描商品二维码和拍摄头像、售后凭证需要使用相机',
+        microphonePermission: false,
         recordAudioAndroid: false,
         barcodeScannerEnabled: true,
       },
@@ -73,6 +110,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       {
         photosPermission: '上传头像、售后凭证和评价图片需要访问相册',
         cameraPermission: '拍摄头像、售后凭证和评价图片需要使用相机',
+        microphonePermission: false,
       },
     ],
     [
@@ -81,8 +119,11 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
         photosPermission: '保存分享海报需要访问相册',
         savePhotosPermission: '保存分享海报需要写入相册',
         isAccessMediaLocationEnabled: false,
+        granularPermissions: ['photo'],
       },
     ],
+    'expo-system-ui',
+    './plugins/withMallNative',
   ],
   extra: {
     baseUrl: env.EXPO_PUBLIC_BASE_URL ?? '',

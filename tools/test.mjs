@@ -31,8 +31,9 @@ function jestCounts() {
 }
 
 const node = process.execPath;
-// Two rounds: the checks and unit tests, then the three bundle exports. Run all at once, the exports starve a cold
-// jest run (a fresh clone has no transform cache) past its time-outs.
+// Two rounds: the checks and unit tests (the native projects' check prebuilds into a temp folder), then the three
+// bundle exports. Run all at once, the exports starve a cold jest run (a fresh clone has no transform cache) past its
+// time-outs.
 const rounds = [
   {
     lint: () => run(node, ['tools/lint.mjs']),
@@ -40,6 +41,7 @@ const rounds = [
     'app jest': () =>
       run(bin('jest'), ['--ci', '--maxWorkers=50%', '--json', `--outputFile=${jestJson}`], { cwd: join(root, 'app') }),
     'server tests': () => run('npm', ['test', '-w', 'server']),
+    'native projects': () => run(node, ['--test', 'tools/nativeProjects.test.mjs']),
   },
   {
     'android bundle': () => exportPlatform('android', 'dist-android'),
@@ -50,6 +52,7 @@ const rounds = [
 const counters = {
   'app jest': jestCounts,
   'server tests': (r) => nodeTestCounts(r.out),
+  'native projects': (r) => nodeTestCounts(r.out),
   e2e: (r) => nodeTestCounts(r.out),
 };
 

@@ -190,6 +190,9 @@ test('buying at once through the sandbox cashier: paid, cancelled, and a wrong p
   await page.getByRole('radio', { name: '支付宝支付', checked: true }).filter({ visible: true }).waitFor();
   await button(page, '去支付').click();
   await typePassword(page, '123456');
+  // The cashier says what is paid, as a real one does.
+  await page.getByLabel(`支付金额 ￥${(lastOrder(MOBILE).pay_amount / 100).toFixed(2)}`).waitFor();
+  await page.waitForTimeout(400); // the dialog's fade-in, for the picture
   await shot(page, 'cashier');
   await button(page, '取消').click();
   await seeText(page, '支付失败!');
@@ -197,6 +200,19 @@ test('buying at once through the sandbox cashier: paid, cancelled, and a wrong p
   await seeOrderTab(page, '待付款');
   order = lastOrder(MOBILE);
   assert.equal(order.pay_time, null, 'a cancelled payment leaves the order unpaid');
+
+  // Going back with the cashier open takes it away with the page; nothing is paid.
+  await page.goto(`${mall.url}goodsDetail?id=${goods.id}&goodsType=goods`);
+  await button(page, '立即购买').click();
+  await page.getByRole('radio', { name: '支付宝支付' }).filter({ visible: true }).click();
+  await page.getByRole('radio', { name: '支付宝支付', checked: true }).filter({ visible: true }).waitFor();
+  await button(page, '去支付').click();
+  await typePassword(page, '123456');
+  await button(page, '确认支付').waitFor();
+  await page.goBack();
+  await button(page, '立即购买').waitFor();
+  await button(page, '确认支付').waitFor({ state: 'hidden' });
+  assert.equal(lastOrder(MOBILE).pay_time, null, 'leaving the cashier pays nothing');
 
   // A wrong pay password: the server says why, and the order waits for payment.
   await page.goto(`${mall.url}goodsDetail?id=${goods.id}&goodsType=goods`);

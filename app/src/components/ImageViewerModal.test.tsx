@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Platform, ScrollView } from 'react-native';
+import { Modal, Platform, ScrollView } from 'react-native';
 import { saveImg } from '@/core/device/saveImg';
 import { ImageViewerModal } from './ImageViewerModal';
 
@@ -30,6 +30,18 @@ test('starts at the given picture; a tap closes; a long press offers saving the 
   await act(async () => fireEvent.press(screen.getByRole('button', { name: '保存图片' })));
   expect(saveImg).toHaveBeenCalledWith('http://mall.test/b.jpg');
   expect(screen.queryByText('保存图片')).toBeNull();
+});
+
+test('the back key closes the save menu first, then the viewer', () => {
+  const close = jest.fn();
+  render(<ImageViewerModal images={pics} modalVisible closeModal={close} />);
+  const back = () => act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
+  fireEvent(screen.getAllByLabelText('图片')[0], 'longPress');
+  back();
+  expect(screen.queryByText('保存图片')).toBeNull();
+  expect(close).not.toHaveBeenCalled();
+  back();
+  expect(close).toHaveBeenCalledTimes(1);
 });
 
 describe('on Android, whose scroll views cannot zoom', () => {

@@ -186,7 +186,8 @@ export function ImageViewerModal({ images, modalVisible = false, closeModal = no
       animationOut="fadeOut"
       backdropColor="#000"
       backdropOpacity={1}
-      onBackButtonPress={closeModal}
+      // With the save menu open, back closes the menu only, as its 取消 does.
+      onBackButtonPress={menu ? () => setMenu(false) : closeModal}
     >
       <ScrollView
         ref={pager}

@@ -1,3 +1,4 @@
+import type { ComponentType } from 'react';
 import { StyleSheet, View, type ViewProps } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useSafeHeights } from '@/core/layout';
@@ -9,6 +10,8 @@ type Props = ViewProps & {
   enablePlus?: boolean;
   topInset?: boolean;
   bottomInset?: boolean;
+  /** The frame's own component: KeyboardAvoider on screens with a text field (kept out of the first bundle here). */
+  frame?: ComponentType<ViewProps>;
 };
 
 /** Screen frame that keeps its children clear of the notch and the home indicator. */
@@ -18,6 +21,7 @@ export function SafeAreaViewPlus({
   enablePlus = true,
   topInset = true,
   bottomInset = false,
+  frame: Frame = View,
   style,
   children,
   ...rest
@@ -32,12 +36,12 @@ export function SafeAreaViewPlus({
     );
   }
   return (
-    <View style={[styles.fill, style]} {...rest}>
+    <Frame style={[styles.fill, style]} {...rest}>
       {safeTopHeight > 0 && topInset ? <View style={{ height: safeTopHeight, backgroundColor: topColor }} /> : null}
       {children}
       {/* The keypad's last row and the sheets' buttons stay above the home indicator or navigation bar. */}
       {bottom > 0 && bottomInset ? <View style={{ height: bottom, backgroundColor: bottomColor }} /> : null}
-    </View>
+    </Frame>
   );
 }
 

@@ -1,4 +1,4 @@
-import { PX, safeHeightsFor, win_width } from './layout';
+import { columnWidth, PX, safeHeightsFor, win_width } from './layout';
 
 test('PX scales design units to the window width', () => {
   expect(PX(750)).toBeCloseTo(win_width);
@@ -18,4 +18,16 @@ test.each([
   ['web', 0, 0, 0, 0, 10],
 ])('%s with insets %d / %d', (os, top, bottom, safeTopHeight, statusBarHeight, safeBottomHeight) => {
   expect(safeHeightsFor(os, { top, bottom })).toEqual({ safeTopHeight, statusBarHeight, safeBottomHeight });
+});
+
+test.each([
+  // os, window width × height, column
+  ['ios', 390, 844, 390], // a phone
+  ['android', 412, 915, 412],
+  ['android', 800, 1280, 500], // a tablet, or an unfolded phone
+  ['android', 915, 412, 412], // started in landscape
+  ['web', 1280, 800, 750], // a desktop browser
+  ['web', 375, 812, 375],
+])('%s in a %d × %d window lays out a column %d wide', (os, width, height, column) => {
+  expect(columnWidth(os, { width, height })).toBe(column);
 });

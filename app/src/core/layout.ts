@@ -6,8 +6,19 @@ export const Ios = Platform.OS === 'ios';
 export const Android = Platform.OS === 'android';
 
 const win = Dimensions.get('window');
-// On web the page may be wider than a phone; the design is laid out for a phone column.
-export const win_width: number = Platform.OS === 'web' ? Math.min(win.width, 750) : win.width;
+
+/** The widest column a phone design is laid out for on a phone's own window (tablets, unfolded phones). */
+export const PHONE_COLUMN_MAX = 500;
+
+/**
+ * The width every size is computed from, once at start. On web the page may be wider than a phone; a phone's
+ * window may be a tablet's or an unfolded phone's, or start in landscape: the design keeps to a phone column.
+ */
+export function columnWidth(os: string, window: { width: number; height: number }): number {
+  if (os === 'web') return Math.min(window.width, 750);
+  return Math.min(window.width, window.height, PHONE_COLUMN_MAX);
+}
+export const win_width: number = columnWidth(Platform.OS, win);
 export const win_height: number = win.height;
 
 /** Design units (750 across) to layout units. */

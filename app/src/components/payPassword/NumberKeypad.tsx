@@ -9,7 +9,7 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
-import { Text } from '@/components/Text';
+import { FIXED_BOX_FONT_SCALE, Text } from '@/components/Text';
 import { DeletePicture } from '../pictures';
 import { LINE_COLOR, LINE_WIDTH } from './constants';
 
@@ -80,7 +80,9 @@ export function NumberKeypad({
                 onPress={() => press(key)}
               >
                 {key.type === 'num' ? (
-                  <Text style={[styles.num, key.numStyle]}>{key.value}</Text>
+                  <Text style={[styles.num, key.numStyle]} maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE}>
+                    {key.value}
+                  </Text>
                 ) : isValidElement(key.value) ? (
                   key.value
                 ) : (

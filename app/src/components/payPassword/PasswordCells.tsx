@@ -1,5 +1,5 @@
 import { StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
-import { Text } from '@/components/Text';
+import { FIXED_BOX_FONT_SCALE, Text } from '@/components/Text';
 import { CELL_HEIGHT, CELL_WIDTH, DEFAULT_LENGTH, LINE_COLOR, LINE_WIDTH } from './constants';
 
 export type PasswordCellsProps = {
@@ -39,7 +39,11 @@ export function PasswordCells({
             cellStyle,
           ]}
         >
-          {value.length > i ? <Text style={[styles.text, textStyle]}>{cover ? coverText : value[i]}</Text> : null}
+          {value.length > i ? (
+            <Text style={[styles.text, textStyle]} maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE}>
+              {cover ? coverText : value[i]}
+            </Text>
+          ) : null}
         </View>
       ))}
     </View>

@@ -108,3 +108,15 @@ test('a tap on the panel closes; the forgotten-password link opens payPwd once h
   expect(navigate).toHaveBeenCalledWith('payPwd');
   expect(onModalHide).toHaveBeenCalledTimes(2);
 });
+
+test('the title, the cells and the keys keep their size whatever the phone’s font setting; other texts may grow', async () => {
+  await open({ title: '安全验证' });
+  press('1');
+  const fixed = [
+    screen.getByText('安全验证'),
+    screen.getByText('●'),
+    ...'0123456789'.split('').map((d) => screen.getByText(d)),
+  ];
+  for (const text of fixed) expect(text.props.maxFontSizeMultiplier).toBe(1);
+  expect(screen.getByText('忘记交易密码？').props.maxFontSizeMultiplier).toBe(1.3);
+});

@@ -1,7 +1,7 @@
 import { forwardRef, useImperativeHandle, useRef, useState } from 'react';
 import { StyleSheet, TouchableOpacity, View, type StyleProp, type TextProps, type TextStyle } from 'react-native';
 import { BottomSheet } from '@/components/AppModal';
-import { Text } from '@/components/Text';
+import { FIXED_BOX_FONT_SCALE, Text } from '@/components/Text';
 import { activeOpacity } from '@/core/layout';
 import { navigate } from '@/core/navigation/navigationRef';
 import { ClosePicture } from '../pictures';
@@ -109,7 +109,9 @@ export const PayPasswordModal = forwardRef<PayPasswordModalHandle, PayPasswordMo
           {/* A tap on the panel outside the keys and the link closes the sheet too. */}
           <View onStartShouldSetResponder={() => true} onResponderRelease={hide} testID="pay-password-panel">
             <View style={styles.titleBar}>
-              <Text style={styles.title}>{title}</Text>
+              <Text style={styles.title} maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE}>
+                {title}
+              </Text>
               <TouchableOpacity
                 accessibilityRole="button"
                 accessibilityLabel="关闭"

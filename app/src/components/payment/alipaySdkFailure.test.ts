@@ -43,12 +43,14 @@ test.each([
     expect(req.onFailure).toHaveBeenCalledTimes(failureStep);
     expect(check).not.toHaveBeenCalled();
 
-    // The next return to the foreground asks the server only when the flag stayed set; a paid answer moves on.
+    // The next return from the background asks the server only when the flag stayed set; a paid answer moves on.
+    p.onAppState('background');
     p.onAppState('active');
     await settle();
     expect(check).toHaveBeenCalledTimes(checksOnReturn);
     expect(req.onSuccess).toHaveBeenCalledTimes(checksOnReturn);
     expect(p.isAwaiting()).toBe(false);
+    p.onAppState('background');
     p.onAppState('active');
     await settle();
     expect(check).toHaveBeenCalledTimes(checksOnReturn);

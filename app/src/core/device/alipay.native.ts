@@ -1,4 +1,6 @@
 import { Platform } from 'react-native';
+import { isSandboxOrder } from '@/core/api/sandboxOrder';
+import { readBuildType } from '@/core/update/buildType';
 import type { AlipaySdk } from './alipay';
 
 type NativeAlipay = {
@@ -21,4 +23,7 @@ export const alipaySdk: AlipaySdk = {
     return (await binding()).alipay(orderString);
   },
   checksOnReturn: Platform.OS === 'ios',
+  // Dev and sandbox builds talk to the reference server, whose order strings the real SDK refuses; a release build
+  // always hands its order string to Alipay.
+  usesSandboxCashier: (orderString) => isSandboxOrder(orderString) && readBuildType() !== 'release',
 };

@@ -2,7 +2,7 @@
 //
 // Use: `import { alipaySdk } from '@/core/device/alipay'`, then `alipaySdk.registerScheme(\`alipay${aliPayAppid}\`)`
 // and `await alipaySdk.pay(orderString)`. Screens normally go through `useAlipayPayment` in
-// components/payment/alipaySequence.ts, which adds the server's payment check.
+// components/payment/alipaySequence.ts, which adds the sandbox cashier and the server's payment check.
 
 /** The Alipay payment SDK: the app's return scheme and paying with the server's order string. */
 export interface AlipaySdk {
@@ -14,10 +14,12 @@ export interface AlipaySdk {
    */
   pay(orderString: string): Promise<unknown>;
   /**
-   * true where the answer is only known once the app is back in the foreground (iOS): the payment check then
-   * waits for the application state 'active'. Elsewhere the check runs as soon as `pay` completes.
+   * true where Alipay may hand control back without `pay` resolving (iOS: the member returns to the app by hand),
+   * so that a return to the foreground also leads to the payment check.
    */
   readonly checksOnReturn: boolean;
+  /** Whether this order string is paid in the reference server's sandbox cashier instead of the SDK. */
+  usesSandboxCashier?(orderString: string): boolean;
 }
 
 export declare const alipaySdk: AlipaySdk;

@@ -1,5 +1,5 @@
 import * as ImagePicker from 'expo-image-picker';
-import { checkUploadPermissionsWith, type PermissionState } from './permissions';
+import { checkCameraPermissionWith, checkUploadPermissionsWith, type PermissionState } from './permissions';
 
 type Response = { granted: boolean; status: string; canAskAgain: boolean };
 
@@ -21,5 +21,12 @@ export function checkUploadImgPermissions(): Promise<boolean> {
       ]),
     requestCamera: () => safely(ImagePicker.requestCameraPermissionsAsync),
     requestPictures: () => safely(() => ImagePicker.requestMediaLibraryPermissionsAsync()),
+  });
+}
+
+export function checkCameraPermission(): Promise<boolean> {
+  return checkCameraPermissionWith({
+    read: () => safely(ImagePicker.getCameraPermissionsAsync),
+    request: () => safely(ImagePicker.requestCameraPermissionsAsync),
   });
 }

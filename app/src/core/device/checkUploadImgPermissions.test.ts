@@ -1,6 +1,6 @@
 import { Alert } from 'react-native';
 import * as ImagePicker from 'expo-image-picker';
-import { checkUploadImgPermissions } from './checkUploadImgPermissions';
+import { checkCameraPermission, checkUploadImgPermissions } from './checkUploadImgPermissions';
 
 jest.mock('expo-image-picker', () => ({
   getCameraPermissionsAsync: jest.fn(),
@@ -59,4 +59,25 @@ test('a blocked answer for the picture store shows the settings alert; "确定" 
   buttons?.[1].onPress?.();
   await flush();
   expect(open).toHaveBeenCalledWith('app-settings:'); // jest runs as iOS
+});
+
+describe('the scanner’s camera check', () => {
+  test.each<[string, R | Error, R | null, boolean, string[]]>([
+    ['granted', granted, null, true, []],
+    ['first use: asked, allowed, and the tap goes on', undetermined, granted, true, []],
+    ['first use: asked and refused for good', undetermined, blocked, false, [BLOCKED]],
+    ['blocked: the way to the settings', blocked, null, false, [BLOCKED]],
+    ['no camera', new Error('no camera'), null, false, ['该设备不支持该功能！']],
+  ])('%s', async (_, state, answer, result, alerts) => {
+    picker.getCameraPermissionsAsync.mockImplementation(
+      () => (state instanceof Error ? Promise.reject(state) : Promise.resolve(state)) as never,
+    );
+    if (answer) picker.requestCameraPermissionsAsync.mockResolvedValue(answer as never);
+    await expect(checkCameraPermission()).resolves.toBe(result);
+    expect(picker.requestCameraPermissionsAsync).toHaveBeenCalledTimes(answer ? 1 : 0);
+    // The album is never asked for: a phone cannot scan a picture.
+    expect(picker.getMediaLibraryPermissionsAsync).not.toHaveBeenCalled();
+    expect(picker.requestMediaLibraryPermissionsAsync).not.toHaveBeenCalled();
+    expect((Alert.alert as jest.Mock).mock.calls.map((c) => c[1])).toEqual(alerts);
+  });
 });

@@ -2,3 +2,7 @@
 export async function checkUploadImgPermissions(): Promise<boolean> {
   return true;
 }
+
+export async function checkCameraPermission(): Promise<boolean> {
+  return true;
+}

@@ -53,3 +53,25 @@ export async function checkUploadPermissionsWith(access: UploadPermissionAccess)
   }
   return camera === 'granted' && pictures === 'granted';
 }
+
+/**
+ * The scanner needs the camera alone (a phone cannot read a code from the album). A first use asks and waits for
+ * the answer, so the tap that asked goes on once the member allows it.
+ */
+export async function checkCameraPermissionWith(access: {
+  read(): Promise<PermissionState>;
+  request(): Promise<PermissionState>;
+}): Promise<boolean> {
+  let judged: Judgement;
+  try {
+    judged = judgePermission(await access.read());
+  } catch {
+    judged = judgePermission('unavailable');
+  }
+  if (judged !== 'ask') return judged === 'granted';
+  try {
+    return judgePermission(await access.request()) === 'granted';
+  } catch {
+    return false;
+  }
+}

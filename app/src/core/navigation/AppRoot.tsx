@@ -7,6 +7,7 @@ import * as Font from 'expo-font';
 import { persistor, store } from '@/core/store';
 import { AppTheme, AppThemeContext } from '@/core/theme';
 import { ToastHost } from '@/core/toast';
+import { CashierHost } from '@/components/payment/CashierHost';
 import { trackFocusSource } from '@/core/device/focusRing';
 import { AppStack } from './AppStack';
 import { documentTitle, showDocumentTitle } from './documentTitle';
@@ -95,6 +96,7 @@ export function AppRoot() {
             </AppThemeContext.Provider>
           </PersistGate>
         </NavigationContainer>
+        <CashierHost />
         <ToastHost />
       </Provider>
     </SafeAreaProvider>

@@ -1,4 +1,5 @@
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import { PhoneColumn } from '@/core/device/PhoneColumn';
 import { PX } from '@/core/layout';
 import { MainTabs } from './MainTabs';
 import { routeNames, routes, type RootStackParamList, type RouteInfo } from './routes';
@@ -24,15 +25,17 @@ function optionsOf({ title, header }: RouteInfo): NativeStackNavigationOptions {
 export function AppStack() {
   useTokenWatch();
   return (
-    <Stack.Navigator initialRouteName="tab" screenOptions={commonOptions}>
-      {routeNames.map((name) => (
-        <Stack.Screen
-          key={name}
-          name={name}
-          component={name === 'tab' ? MainTabs : screenFor(name, routes[name].title)}
-          options={optionsOf(routes[name])}
-        />
-      ))}
-    </Stack.Navigator>
+    <PhoneColumn>
+      <Stack.Navigator initialRouteName="tab" screenOptions={commonOptions}>
+        {routeNames.map((name) => (
+          <Stack.Screen
+            key={name}
+            name={name}
+            component={name === 'tab' ? MainTabs : screenFor(name, routes[name].title)}
+            options={optionsOf(routes[name])}
+          />
+        ))}
+      </Stack.Navigator>
+    </PhoneColumn>
   );
 }

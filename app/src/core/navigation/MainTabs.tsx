@@ -31,6 +31,8 @@ const commonOptions = ({ route }: { route: { name: string } }): BottomTabNavigat
   tabBarActiveTintColor: '#191919',
   tabBarInactiveTintColor: '#999999',
   tabBarLabelStyle: styles.label,
+  // The bar keeps its standard height: a label grown by the font size setting would be cut.
+  tabBarAllowFontScaling: false,
   tabBarIconSize: PX(48),
   tabBarIcon: ({ focused }) => (
     <Image source={tabIcon(route.name, focused)} style={styles.icon} accessibilityIgnoresInvertColors />

@@ -26,7 +26,10 @@ jest.mock('@/core/navigation/navigationRef', () => ({
   reset: jest.fn(),
   currentRoute: jest.fn(),
 }));
-jest.mock('@/core/device/checkUploadImgPermissions', () => ({ checkUploadImgPermissions: async () => true }));
+jest.mock('@/core/device/checkUploadImgPermissions', () => ({
+  checkUploadImgPermissions: async () => true,
+  checkCameraPermission: async () => true,
+}));
 jest.mock('@/core/device/saveImg', () => ({ saveImg: jest.fn(async () => undefined) }));
 jest.mock('@react-navigation/native', () => jest.requireActual('../navigationStandIn').navigationModule());
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>

@@ -1,4 +1,4 @@
-import { ScrollView } from 'react-native';
+import { KeyboardAvoidingScroll } from '@/components/KeyboardAvoider';
 import { GradientButton } from '@/components/GradientButton';
 import { findPwd } from '@/core/api/user';
 import type { AppStackScreenProps } from '@/core/navigation/routes';
@@ -37,7 +37,11 @@ export function ForgetPasswordScreen({ navigation }: AppStackScreenProps<'forget
   };
 
   return (
-    <ScrollView style={authStyles.page} contentContainerStyle={authStyles.content} keyboardShouldPersistTaps="handled">
+    <KeyboardAvoidingScroll
+      style={authStyles.page}
+      contentContainerStyle={authStyles.content}
+      keyboardShouldPersistTaps="handled"
+    >
       <AuthField
         label="手机号"
         inputId="phone"
@@ -69,6 +73,6 @@ export function ForgetPasswordScreen({ navigation }: AppStackScreenProps<'forget
         getInputValue={onInput}
       />
       <GradientButton title="重置密码" isLoading={busy} btnClick={submit} style={authStyles.button} />
-    </ScrollView>
+    </KeyboardAvoidingScroll>
   );
 }

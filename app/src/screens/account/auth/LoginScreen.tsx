@@ -1,4 +1,5 @@
-import { ScrollView, StatusBar, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { StatusBar, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { KeyboardAvoidingScroll } from '@/components/KeyboardAvoider';
 import { GradientButton } from '@/components/GradientButton';
 import { Text } from '@/components/Text';
 import { BAD_DATA_TEXT } from '@/core/api/client';
@@ -37,7 +38,11 @@ export function LoginScreen({ navigation }: AppStackScreenProps<'login'>) {
   };
 
   return (
-    <ScrollView style={authStyles.page} contentContainerStyle={authStyles.content} keyboardShouldPersistTaps="handled">
+    <KeyboardAvoidingScroll
+      style={authStyles.page}
+      contentContainerStyle={authStyles.content}
+      keyboardShouldPersistTaps="handled"
+    >
       <StatusBar barStyle="dark-content" />
       <View style={authStyles.logo}>
         <LoginLogo />
@@ -73,7 +78,7 @@ export function LoginScreen({ navigation }: AppStackScreenProps<'login'>) {
           <AuthLink title="立即注册" onPress={() => navigation.navigate('register')} />
         </View>
       </View>
-    </ScrollView>
+    </KeyboardAvoidingScroll>
   );
 }
 

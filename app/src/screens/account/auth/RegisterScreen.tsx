@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { KeyboardAvoider } from '@/components/KeyboardAvoider';
 import { GradientButton } from '@/components/GradientButton';
 import { Text } from '@/components/Text';
 import { register } from '@/core/api/user';
@@ -50,7 +51,7 @@ export function RegisterScreen({ navigation }: AppStackScreenProps<'register'>) 
   };
 
   return (
-    <KeyboardAvoidingView style={authStyles.page} behavior={Platform.OS === 'web' ? undefined : 'height'}>
+    <KeyboardAvoider style={authStyles.page}>
       <ScrollView contentContainerStyle={authStyles.content} keyboardShouldPersistTaps="handled">
         <View style={authStyles.logo}>
           <LoginLogo />
@@ -111,7 +112,7 @@ export function RegisterScreen({ navigation }: AppStackScreenProps<'register'>) 
           <AuthLink title="立即登录" onPress={() => navigation.navigate('login')} />
         </View>
       </ScrollView>
-    </KeyboardAvoidingView>
+    </KeyboardAvoider>
   );
 }
 

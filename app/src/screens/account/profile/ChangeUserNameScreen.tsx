@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { FormInput } from '@/components/FormInput';
 import { GradientButton } from '@/components/GradientButton';
 import { Text } from '@/components/Text';
@@ -9,6 +9,7 @@ import type { AppStackScreenProps } from '@/core/navigation/routes';
 import { getUserInfo, useAppDispatch } from '@/core/store';
 import { toast } from '@/core/toast';
 import { checkUserName } from '@/core/validators';
+import { KeyboardAvoider } from '@/components/KeyboardAvoider';
 
 const BACK_AFTER_MS = 2000;
 
@@ -45,11 +46,11 @@ export function ChangeUserNameScreen({ navigation }: AppStackScreenProps<'change
   };
 
   return (
-    <View style={styles.page}>
+    <KeyboardAvoider style={styles.page}>
       <FormInput inputId="name" placeholder="请输入修改的昵称" getInputValue={(text) => setName(text)} submit={save} />
       <Text style={styles.hint}>昵称不能包含空格、特殊字符、且长度不能超过12位</Text>
       <GradientButton title="保存" btnClick={save} style={styles.button} />
-    </View>
+    </KeyboardAvoider>
   );
 }
 

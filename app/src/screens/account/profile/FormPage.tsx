@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { GradientButton } from '@/components/GradientButton';
 import { PX, safeBottomHeight } from '@/core/layout';
+import { KeyboardAvoider } from '@/components/KeyboardAvoider';
 
 type Props = {
   children: ReactNode;
@@ -12,14 +13,14 @@ type Props = {
 /** A form whose fields scroll above a bar fixed to the bottom edge. */
 export function FormPage({ children, button }: Props) {
   return (
-    <View style={styles.page}>
+    <KeyboardAvoider style={styles.page}>
       <ScrollView style={styles.fill} contentContainerStyle={styles.fields} keyboardShouldPersistTaps="handled">
         {children}
       </ScrollView>
       <View style={styles.bar}>
         <GradientButton title={button.title} btnClick={button.onPress} isLoading={button.isLoading} />
       </View>
-    </View>
+    </KeyboardAvoider>
   );
 }
 

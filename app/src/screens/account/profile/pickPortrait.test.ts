@@ -8,6 +8,7 @@ import { pickerOptions, pickPicture, uploadPortrait } from './pickPortrait';
 
 jest.mock('expo-image-picker', () => ({
   CameraType: { back: 'back' },
+  UIImagePickerPreferredAssetRepresentationMode: { Compatible: 'compatible' },
   requestCameraPermissionsAsync: jest.fn(async () => ({ granted: true })),
   requestMediaLibraryPermissionsAsync: jest.fn(async () => ({ granted: true })),
   launchCameraAsync: jest.fn(),
@@ -30,7 +31,13 @@ test('the library opens with the portrait settings; a cancel gives nothing', asy
   (ImagePicker.launchImageLibraryAsync as jest.Mock).mockResolvedValue({ canceled: true, assets: null });
   expect(await pickPicture('library')).toBeNull();
   expect(ImagePicker.launchImageLibraryAsync).toHaveBeenCalledWith(
-    expect.objectContaining({ mediaTypes: ['images'], allowsEditing: true, aspect: [2, 1], quality: 1 }),
+    expect.objectContaining({
+      mediaTypes: ['images'],
+      allowsEditing: true,
+      aspect: [2, 1],
+      quality: 1,
+      preferredAssetRepresentationMode: 'compatible',
+    }),
   );
   expect(pickerOptions.cameraType).toBe('back');
   expect(showAlert).not.toHaveBeenCalled();
@@ -64,4 +71,17 @@ test.each([
   expect(profileAvatar).not.toHaveBeenCalled();
   // The client's own message replaces the loading toast; other failures hide it here.
   expect(toast.hide).toHaveBeenCalledTimes(hides);
+});
+
+test.each([
+  ['camera', ImagePicker.requestCameraPermissionsAsync, '是否允许禾澜APP访问您的相机功能'],
+  ['library', ImagePicker.requestMediaLibraryPermissionsAsync, '是否允许禾澜APP访问您的相册功能'],
+] as const)('a refused %s permission names what was refused', async (source, ask, text) => {
+  (ask as jest.Mock).mockResolvedValueOnce({ granted: false });
+  const picked = pickPicture(source);
+  await new Promise((r) => setImmediate(r));
+  const [title, body, buttons] = (showAlert as jest.Mock).mock.calls[0];
+  expect([title, body, buttons.map((b: { text: string }) => b.text)]).toEqual(['权限提示', text, ['重试', '确定']]);
+  buttons[1].onPress();
+  await expect(picked).resolves.toBeNull();
 });

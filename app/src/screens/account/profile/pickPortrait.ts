@@ -11,8 +11,10 @@ import { toast } from '@/core/toast';
 export type PictureSource = 'camera' | 'library';
 
 // Rear camera, photos only, cropped to 2:1 and kept at full quality; fitPicture then scales it to 720 × 1280 at most.
+// iOS hands over a JPEG rather than the HEIC original, which the server refuses.
 export const pickerOptions: ImagePicker.ImagePickerOptions = {
   mediaTypes: ['images'],
+  preferredAssetRepresentationMode: ImagePicker.UIImagePickerPreferredAssetRepresentationMode.Compatible,
   cameraType: ImagePicker.CameraType.back,
   allowsEditing: true,
   aspect: [2, 1],
@@ -55,7 +57,7 @@ export async function pickPicture(source: PictureSource): Promise<ImagePicker.Im
   try {
     if (!(await mayUse(source))) {
       return await new Promise((resolve) => {
-        showAlert(CAMERA_DENIED, '是否允许禾澜APP访问您的相册功能', [
+        showAlert(CAMERA_DENIED, `是否允许禾澜APP访问您的${source === 'camera' ? '相机' : '相册'}功能`, [
           { text: '重试', onPress: () => void pickPicture(source).then(resolve) },
           { text: '确定', style: 'cancel', onPress: () => resolve(null) },
         ]);

@@ -83,7 +83,13 @@ export function UserScreen() {
   };
 
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+    // Android draws edge to edge and ignores the status bar's own colour: a strip that stays on top paints it.
+    <ScrollView
+      style={styles.page}
+      contentContainerStyle={styles.content}
+      stickyHeaderIndices={Android ? [0] : undefined}
+    >
+      {Android ? <View style={styles.statusStrip} /> : null}
       <View style={styles.header}>
         <View style={StyleSheet.absoluteFill}>
           <UserHeaderPicture width={win_width} height={HEADER_HEIGHT} />
@@ -193,7 +199,9 @@ export function UserScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F6F6F6' },
   content: { paddingBottom: PX(60) },
-  header: { height: HEADER_HEIGHT, paddingTop: safeTopHeight + statusBarHeight + PX(100) },
+  // On Android the status strip above the header takes the status bar's height.
+  header: { height: HEADER_HEIGHT, paddingTop: safeTopHeight + (Android ? 0 : statusBarHeight) + PX(100) },
+  statusStrip: { height: statusBarHeight, backgroundColor: '#FDD62F', zIndex: 1 },
   member: { paddingHorizontal: PX(30) },
   avatarRing: {
     width: PX(146),

@@ -47,7 +47,13 @@ async function openWallet() {
   fireEvent.changeText(screen.getByLabelText('请输入金额'), '100');
   fireEvent.press(screen.getByText('充值'));
   await passTime(400);
-  return { returnToApp: () => act(async () => appState('active')) };
+  return {
+    returnToApp: () =>
+      act(async () => {
+        appState('background');
+        appState('active');
+      }),
+  };
 }
 
 beforeEach(() => {

@@ -26,6 +26,7 @@ import {
   walletAccounts,
   type SentPayout,
 } from './walletRules';
+import { KeyboardAvoider } from '@/components/KeyboardAvoider';
 
 export function WalletScreen({ navigation }: AppStackScreenProps<'myWallet'>) {
   const dispatch = useAppDispatch();
@@ -165,7 +166,7 @@ export function WalletScreen({ navigation }: AppStackScreenProps<'myWallet'>) {
   };
 
   return (
-    <View style={styles.page}>
+    <KeyboardAvoider style={styles.page}>
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
         <View style={styles.tabs} role="tablist">
           {accounts.map((a, i) => (
@@ -259,7 +260,7 @@ export function WalletScreen({ navigation }: AppStackScreenProps<'myWallet'>) {
           payAfterChooser.current = false;
         }}
       />
-    </View>
+    </KeyboardAvoider>
   );
 }
 

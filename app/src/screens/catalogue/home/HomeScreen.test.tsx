@@ -29,7 +29,7 @@ jest.mock('@/core/api/discount');
 jest.mock('@/core/update', () => ({ hotUpdateSync: jest.fn(), notifyAppReady: jest.fn(async () => undefined) }));
 jest.mock('@/core/toast', () => ({ toast: { show: jest.fn(), middle: jest.fn(), hide: jest.fn() } }));
 jest.mock('@/core/navigation/navigationRef', () => ({ navigate: jest.fn(), reset: jest.fn() }));
-jest.mock('@/core/device/checkUploadImgPermissions', () => ({ checkUploadImgPermissions: async () => true }));
+jest.mock('@/core/device/checkUploadImgPermissions', () => ({ checkCameraPermission: async () => true }));
 // Jest has no layout: give the list a phone-sized window and tall items, so it neither draws every row
 // nor finds itself at the end on its own.
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {

@@ -32,7 +32,7 @@ import { SafeAreaViewPlus } from '@/components/SafeAreaViewPlus';
 import { Text } from '@/components/Text';
 import { discountMsg } from '@/core/api/discount';
 import { goodsLabel, type GoodsLabel, type HomePayload, type ShowcaseGroup } from '@/core/api/home';
-import { checkUploadImgPermissions } from '@/core/device/checkUploadImgPermissions';
+import { checkCameraPermission } from '@/core/device/checkUploadImgPermissions';
 import { firstScreenDone } from '@/core/device/firstScreen';
 import { activeOpacity, PX, STYLE } from '@/core/layout';
 import { navigate } from '@/core/navigation/navigationRef';
@@ -339,7 +339,7 @@ export function HomeScreen() {
   );
 
   const openScanner = async () => {
-    if (await checkUploadImgPermissions()) navigate('scannerScreen');
+    if (await checkCameraPermission()) navigate('scannerScreen');
   };
 
   const { rows, paging, labels, chosen } = feed;

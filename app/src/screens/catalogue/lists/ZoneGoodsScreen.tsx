@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
+import { KeyboardAvoider } from '@/components/KeyboardAvoider';
 import { FormInput } from '@/components/FormInput';
 import { Text } from '@/components/Text';
 import { getGoodsList, type GoodsListParams } from '@/core/api/goods';
@@ -62,7 +63,7 @@ export function ZoneGoodsScreen({ route, zone }: Props) {
   };
 
   return (
-    <View style={styles.page}>
+    <KeyboardAvoider style={styles.page}>
       <GoodsRowList
         ref={listRef}
         rows={rows}
@@ -72,7 +73,7 @@ export function ZoneGoodsScreen({ route, zone }: Props) {
         onEndReached={onEndReached}
         header={<ZoneBanner image={routeImg} onSearch={onSearch} />}
       />
-    </View>
+    </KeyboardAvoider>
   );
 }
 

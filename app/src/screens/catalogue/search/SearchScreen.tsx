@@ -1,5 +1,6 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
+import { KeyboardAvoider } from '@/components/KeyboardAvoider';
 import { BackButton } from '@/components/BackButton';
 import { NavigationBar } from '@/components/NavigationBar';
 import { SafeAreaViewPlus } from '@/components/SafeAreaViewPlus';
@@ -61,7 +62,7 @@ export function SearchScreen() {
   };
 
   return (
-    <SafeAreaViewPlus topColor="#fff" style={styles.page}>
+    <SafeAreaViewPlus frame={KeyboardAvoider} topColor="#fff" style={styles.page}>
       <NavigationBar
         shadow={false}
         statusBar={{ barStyle: 'dark-content', backgroundColor: '#fff' }}

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { KeyboardAvoider } from '@/components/KeyboardAvoider';
 import { BottomSheet } from '@/components/AppModal';
 import { GradientButton } from '@/components/GradientButton';
 import { Text, TextInput } from '@/components/Text';
@@ -76,7 +77,7 @@ export function AfterSaleApplyScreen({ navigation, route }: AppStackScreenProps<
 
   const g = order.goods;
   return (
-    <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+    <KeyboardAvoider style={styles.page}>
       <ScrollView contentContainerStyle={styles.content}>
         {g ? (
           <View style={styles.card}>
@@ -175,7 +176,7 @@ export function AfterSaleApplyScreen({ navigation, route }: AppStackScreenProps<
           ))}
         </View>
       </BottomSheet>
-    </KeyboardAvoidingView>
+    </KeyboardAvoider>
   );
 }
 

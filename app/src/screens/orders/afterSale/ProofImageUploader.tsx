@@ -4,6 +4,7 @@ import { Image } from 'expo-image';
 import * as ImagePicker from 'expo-image-picker';
 import { Text } from '@/components/Text';
 import type { UploadResult } from '@/core/api/upload';
+import { fitPicture, MAX_PROOF_PICTURE } from '@/core/device/fitPicture';
 import { pictureForm } from '@/core/device/pictureForm';
 import { uploadImg } from '@/core/device/uploadImg';
 import { activeOpacity, PX, STYLE } from '@/core/layout';
@@ -16,6 +17,19 @@ type Props = {
 };
 
 const LIMIT = 5;
+// Originals of 10 MB and more would outlast the upload's time-out on a phone's connection.
+const PROOF_QUALITY = 0.85;
+
+/** Several photos at once, as JPEG on iOS (not the HEIC original), up to what is still free of the five. */
+export function proofPickerOptions(free: number): ImagePicker.ImagePickerOptions {
+  return {
+    mediaTypes: ['images'],
+    allowsMultipleSelection: true,
+    selectionLimit: Math.max(1, free),
+    quality: 1,
+    preferredAssetRepresentationMode: ImagePicker.UIImagePickerPreferredAssetRepresentationMode.Compatible,
+  };
+}
 
 /** Proof pictures: several chosen at once, uploaded one after the other; a long press shows the delete badges. */
 export function ProofImageUploader({ uploadDes = '上传照片', getImgUrl, style }: Props) {
@@ -25,12 +39,7 @@ export function ProofImageUploader({ uploadDes = '上传照片', getImgUrl, styl
   const add = async () => {
     let picked: ImagePicker.ImagePickerResult;
     try {
-      picked = await ImagePicker.launchImageLibraryAsync({
-        mediaTypes: ['images'],
-        allowsMultipleSelection: true,
-        selectionLimit: Math.max(1, LIMIT - list.length),
-        quality: 1,
-      });
+      picked = await ImagePicker.launchImageLibraryAsync(proofPickerOptions(LIMIT - list.length));
     } catch {
       return;
     }
@@ -38,7 +47,8 @@ export function ProofImageUploader({ uploadDes = '上传照片', getImgUrl, styl
     toast.loading('正在上传...');
     const done: UploadResult[] = [];
     try {
-      for (const asset of picked.assets) {
+      for (const original of picked.assets) {
+        const asset = await fitPicture(original, { box: MAX_PROOF_PICTURE, compress: PROOF_QUALITY });
         const form = await pictureForm({
           uri: asset.uri,
           mimeType: asset.mimeType,

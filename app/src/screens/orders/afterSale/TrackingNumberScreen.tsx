@@ -7,6 +7,7 @@ import { setTrackingNo } from '@/core/api/orderRefund';
 import { PX } from '@/core/layout';
 import type { AppStackScreenProps } from '@/core/navigation/routes';
 import { toast } from '@/core/toast';
+import { KeyboardAvoider } from '@/components/KeyboardAvoider';
 
 /** The parcel in which the goods go back. */
 export function TrackingNumberScreen({ navigation, route }: AppStackScreenProps<'fillNumber'>) {
@@ -34,7 +35,7 @@ export function TrackingNumberScreen({ navigation, route }: AppStackScreenProps<
   };
 
   return (
-    <View style={styles.page}>
+    <KeyboardAvoider style={styles.page}>
       <View style={styles.card}>
         <FormInput
           inputId="company"
@@ -50,7 +51,7 @@ export function TrackingNumberScreen({ navigation, route }: AppStackScreenProps<
         />
       </View>
       <GradientButton title="提交" isLoading={loading} btnClick={submit} style={styles.button} />
-    </View>
+    </KeyboardAvoider>
   );
 }
 

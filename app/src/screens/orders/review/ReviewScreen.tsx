@@ -7,6 +7,7 @@ import type { AppStackScreenProps } from '@/core/navigation/routes';
 import { toast } from '@/core/toast';
 import { GoodsLine } from '../card/GoodsLine';
 import { SingleImagePicker } from './SingleImagePicker';
+import { KeyboardAvoider } from '@/components/KeyboardAvoider';
 
 const LABELS = ['非常差', '差', '一般', '好', '很好'];
 export const ratingLabel = (n: number) => (n >= 1 && n <= 4 ? LABELS[n - 1] : '很好');
@@ -42,7 +43,7 @@ export function ReviewScreen({ navigation, route }: AppStackScreenProps<'pushEva
   };
 
   return (
-    <View style={styles.page}>
+    <KeyboardAvoider style={styles.page}>
       <ScrollView contentContainerStyle={styles.content}>
         {g ? (
           <GoodsLine image={g.goods_image} name={g.goods_name} specName={g.goods_spec_name} score="0" coupon="0" />
@@ -84,7 +85,7 @@ export function ReviewScreen({ navigation, route }: AppStackScreenProps<'pushEva
       >
         <Text style={styles.barText}>发布</Text>
       </TouchableOpacity>
-    </View>
+    </KeyboardAvoider>
   );
 }
 

@@ -8,6 +8,7 @@ import {
   View,
   type LayoutChangeEvent,
 } from 'react-native';
+import { KeyboardAvoider } from '@/components/KeyboardAvoider';
 import { FlashList } from '@shopify/flash-list';
 import { useFocusEffect } from '@react-navigation/native';
 import { Image } from 'expo-image';
@@ -118,7 +119,7 @@ export function GrabZoneScreen() {
   const banner = current?.image ? imgPrefix(current.image) : '';
 
   return (
-    <SafeAreaViewPlus topColor="#fff" bottomInset={false} style={styles.page}>
+    <SafeAreaViewPlus frame={KeyboardAvoider} topColor="#fff" bottomInset={false} style={styles.page}>
       <NavigationBar
         shadow={false}
         statusBar={{ barStyle: 'dark-content', backgroundColor: '#FFFFFF' }}
