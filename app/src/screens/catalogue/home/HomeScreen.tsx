@@ -37,7 +37,7 @@ import { firstScreenDone } from '@/core/device/firstScreen';
 import { activeOpacity, PX, STYLE } from '@/core/layout';
 import { navigate } from '@/core/navigation/navigationRef';
 import type { ScreenName } from '@/core/navigation/routes';
-import { prefetchScreens } from '@/core/navigation/screens';
+import { prefetchScreens, useScreens } from '@/core/navigation/screenMap';
 import { setHomeHeaderHeight, useAppDispatch, useAppSelector } from '@/core/store';
 import { hotUpdateSync, notifyAppReady } from '@/core/update';
 import { GoodsCard } from '@/screens/catalogue/goods/GoodsCard';
@@ -250,6 +250,7 @@ export function HomeScreen() {
   const token = useAppSelector((s) => s.userSetting.token);
   const focused = useIsFocused();
   const dispatch = useAppDispatch();
+  const screens = useScreens();
   const feed = useHomeFeed();
   const { showLabels, noFeed } = feed;
   // The carousel stops on blur and past the scroll limit; focus and scrolling back start it again.
@@ -298,12 +299,12 @@ export function HomeScreen() {
       timer = setTimeout(() => {
         const since = Date.now() - lastScroll.current;
         if (since < PREFETCH_AFTER_MS) wait(PREFETCH_AFTER_MS - since);
-        else prefetchScreens(LIKELY_NEXT);
+        else prefetchScreens(screens, LIKELY_NEXT);
       }, ms);
     };
     wait(PREFETCH_AFTER_MS);
     return () => clearTimeout(timer);
-  }, [feedIn]);
+  }, [feedIn, screens]);
 
   // The parts' heights, kept while a part is scrolled far away; their sum is the label row's offset.
   const partHeights = useRef<number[]>(Array.from({ length: HEADER_PARTS }, () => 0));
