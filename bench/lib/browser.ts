@@ -138,7 +138,10 @@ export function glideFrames(page: Page, distance: number, pxPerSecond: number): 
   return page.evaluate(
     ([total, speed]) =>
       new Promise<number[]>((resolve) => {
-        const boxes = [...document.querySelectorAll<HTMLElement>('div')].filter(
+        // The app's own tree: the server's drawing, still fading when an early glide starts, holds a clipped box of
+        // about the same height.
+        const app = document.getElementById('root') ?? document.body;
+        const boxes = [...app.querySelectorAll<HTMLElement>('div')].filter(
           (el) => el.scrollHeight > el.clientHeight + 10 && getComputedStyle(el).overflowY !== 'visible',
         );
         const box = boxes.sort((a, b) => b.scrollHeight - a.scrollHeight)[0];
