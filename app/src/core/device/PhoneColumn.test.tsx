@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 import { reloadAppAsync } from 'expo';
-import { Text } from '@/components/Text';
+import { Text } from '@/core/Text';
 import { win_width } from '@/core/layout';
 import { PhoneColumn } from './PhoneColumn';
 

@@ -4,3 +4,5 @@ import type { AlertButton } from './alert';
 export function showAlert(title: string, message?: string, buttons?: AlertButton[]): void {
   Alert.alert(title, message, buttons);
 }
+
+export const appAlerts = null;

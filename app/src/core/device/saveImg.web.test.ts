@@ -1,12 +1,10 @@
 /**
  * @jest-environment jsdom
  */
-import { showAlert } from './alert.web';
+import { appAlerts, showAlert } from './alert.web';
 import { downloadName, saveImg } from './saveImg.web';
 
 jest.mock('./savedAlert', () => ({ showSavedAlert: jest.fn() }));
-jest.mock('./alertRoot.web', () => ({ mountAlertDialog: jest.fn() }));
-const { mountAlertDialog } = jest.requireMock('./alertRoot.web');
 const { showSavedAlert } = jest.requireMock('./savedAlert');
 
 let clicked: { href: string; download: string; type: string; size: number }[];
@@ -62,15 +60,14 @@ test.each([
   expect(downloadName(address, type)).toEqual(name);
 });
 
-test("showAlert on web uses the app's own dialog, mounted once, never the browser's boxes", async () => {
+test("showAlert on web queues the app's own dialog, one at a time, never the browser's boxes", () => {
   const browserBox = [jest.spyOn(window, 'alert'), jest.spyOn(window, 'confirm')];
   showAlert('提示', '已保存到系统相册');
   showAlert('提示', '您确定易货吗?', [{ text: '取消', style: 'cancel' }, { text: '确认' }]);
-  await new Promise((r) => setTimeout(r, 0));
-  expect(mountAlertDialog).toHaveBeenCalledTimes(1);
-  const queue = mountAlertDialog.mock.calls[0][0];
-  expect(queue.current()).toEqual({ title: '提示', message: '已保存到系统相册', buttons: [{ text: '确定' }] });
-  queue.done(undefined);
-  expect(queue.current().message).toBe('您确定易货吗?');
+  expect(appAlerts.current()).toEqual({ title: '提示', message: '已保存到系统相册', buttons: [{ text: '确定' }] });
+  appAlerts.done(undefined);
+  expect(appAlerts.current()?.message).toBe('您确定易货吗?');
+  appAlerts.done(undefined);
+  expect(appAlerts.current()).toBeUndefined();
   browserBox.forEach((box) => expect(box).not.toHaveBeenCalled());
 });

@@ -7,12 +7,12 @@ import * as Font from 'expo-font';
 import { persistor, store } from '@/core/store';
 import { AppTheme, AppThemeContext } from '@/core/theme';
 import { ToastHost } from '@/core/toast';
-import { CashierHost } from '@/components/payment/CashierHost';
 import { trackFocusSource } from '@/core/device/focusRing';
 import { AppStack } from './AppStack';
 import { documentTitle, showDocumentTitle } from './documentTitle';
 import { linking } from './linking';
 import { navigationRef } from './navigationRef';
+import { ScreensContext, type ScreenMap } from './screenMap';
 import { stateRestored } from './whenRestored';
 import { trackWebHistory } from './webHistory';
 
@@ -73,7 +73,14 @@ function InTransition({ children }: { children: ReactNode }) {
   return shown ? children : null;
 }
 
-export function AppRoot() {
+type Props = {
+  /** The screen of each route and tab; the app's top hands in every area's map. */
+  screens: ScreenMap;
+  /** Drawn over every screen, inside the store (the app's own dialogs and cashier). */
+  overlays?: ReactNode;
+};
+
+export function AppRoot({ screens, overlays }: Props) {
   const fontReady = useIconFont();
   return (
     <SafeAreaProvider>
@@ -88,15 +95,17 @@ export function AppRoot() {
         >
           <PersistGate loading={null} persistor={persistor} onBeforeLift={stateRestored}>
             <AppThemeContext.Provider value={AppTheme}>
-              {fontReady ? (
-                <InTransition>
-                  <AppStack />
-                </InTransition>
-              ) : null}
+              <ScreensContext.Provider value={screens}>
+                {fontReady ? (
+                  <InTransition>
+                    <AppStack />
+                  </InTransition>
+                ) : null}
+              </ScreensContext.Provider>
             </AppThemeContext.Provider>
           </PersistGate>
         </NavigationContainer>
-        <CashierHost />
+        {overlays}
         <ToastHost />
       </Provider>
     </SafeAreaProvider>

@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render } from '@testing-library/react-native';
-import { Text } from '@/components/Text';
+import { Text } from '@/core/Text';
 import { navigate, navigationRef, resetUnder } from './navigationRef';
 
 const Stack = createNativeStackNavigator();
