@@ -1,9 +1,9 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context.ts';
 import { Code, Refusal, SignInRequired } from '../domain/errors.ts';
-import { memberById, type MemberRow } from '../domain/members.ts';
+import type { MemberRow } from '../domain/members.ts';
 import type { ProviderName } from '../domain/payProvider.ts';
-import { memberIdForToken } from '../domain/tokens.ts';
+import { memberForToken } from '../domain/tokens.ts';
 import { envelope, PreparedAnswer, Success, SERVER_FAULT, UNAUTHORISED } from './envelope.ts';
 import { trustedHost } from './hardening.ts';
 import { asBody, type FormBody } from './form.ts';
@@ -126,8 +126,7 @@ export function registerApiRoutes(fastify: FastifyInstance, app: AppContext, rou
         ? undefined
         : (req: FastifyRequest, reply: FastifyReply, done: () => void) => {
             const token = headerToken(req);
-            const memberId = token ? memberIdForToken(app, token) : null;
-            req.member = memberId ? (memberById(app.db, memberId) ?? null) : null;
+            req.member = token ? memberForToken(app, token) : null;
             if (route.access === 'member' && !req.member) {
               reply.code(401).send(UNAUTHORISED);
               return;

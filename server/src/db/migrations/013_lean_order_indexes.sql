@@ -5,6 +5,11 @@
 -- No query reads grab_goods_id by kind and status; (kind, status) is orders_status.
 DROP INDEX orders_kind_status_goods;
 
+-- Matching and the zone lists look for grab, wholesale and crowd orders by status, never for retail ones. The
+-- kinds are spelled as ORs: a query naming one of them literally can use the index.
+DROP INDEX orders_status;
+CREATE INDEX orders_status ON orders(kind, status) WHERE kind = 'grab' OR kind = 'wholesale' OR kind = 'crowd';
+
 -- Grab orders of an offer (and the offer's delete, which sets them to NULL).
 DROP INDEX orders_grab_goods;
 CREATE INDEX orders_grab_goods ON orders(grab_goods_id) WHERE grab_goods_id IS NOT NULL;
