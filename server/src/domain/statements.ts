@@ -65,8 +65,13 @@ function closeGroup(db: Db, group: Group): void {
     stmt(db, 'COMMIT').run();
   } catch (err) {
     failure = err;
-    if (db.inTransaction) stmt(db, 'ROLLBACK').run();
-    group.onFailure(err);
+    // This runs from the event loop: nothing here may throw, or the server would stop.
+    try {
+      if (db.inTransaction) stmt(db, 'ROLLBACK').run();
+      group.onFailure(err);
+    } catch {
+      // the requests below are told all the same
+    }
   }
   open.settle(failure);
 }
