@@ -31,7 +31,7 @@ const groups = new WeakMap<Db, Group>();
  * purchase writes some thirty pages, most of them the same ones as the purchase before it (the order table's last
  * page, the goods row, the id counters): committed together, each page goes to the log once per turn instead of
  * once per request. Each request's transaction stays its own savepoint, kept or undone whole; its answer waits
- * for `committed(db)`, so nothing is answered before it is on disk, and a commit that fails answers each of them
+ * for `committed(db)`, so nothing is answered before it is committed, and a commit that fails answers each of them
  * as failed. `onFailure` hears of a failed commit (the caller drops what it cached from the lost writes).
  */
 export function groupCommits(db: Db, onFailure: (err: unknown) => void = () => {}): void {
@@ -80,7 +80,8 @@ function closeGroup(db: Db, group: Group): void {
  * Runs `fn` in a transaction (BEGIN IMMEDIATE), or in a savepoint inside the caller's, as `db.transaction(fn)
  * .immediate()` does: committed when it returns, undone when it throws. `db.transaction` builds four wrapped
  * functions with their properties on every call, which the paths every purchase takes paid for several times
- * over; here the statements are prepared once.
+ * over; here the statements are prepared once. On a connection with `groupCommits`, the first of a turn opens the
+ * turn's shared transaction, and each runs as a savepoint of it.
  */
 export function atomically<T>(db: Db, fn: () => T): T {
   const group = groups.get(db);
