@@ -174,6 +174,8 @@ async function pay(mall: Mall): Promise<void> {
   ).data;
   await staff(mall, (ctx) => runCommand(ctx, ['set-stock', String(goods.id), '900000000'], () => {}));
   let nextMember = 0;
+  // Purchases, not requests: one order/buy answered with an order and its order/pay answered as paid.
+  let purchases = 0;
   // Orders bought but not yet paid when a run ends; paid before the next, so no member piles them up.
   const open = new Map<Record<string, unknown>, { token: string; ref: (number | string)[] }>();
   const memberOf = (c: Record<string, unknown>) => (c.member ??= members[nextMember++ % members.length]) as Payer;
@@ -203,7 +205,9 @@ async function pay(mall: Mall): Promise<void> {
       }),
       answer: (body, c) => {
         open.delete(c);
-        return paidEnvelope(body);
+        if (!paidEnvelope(body)) return false;
+        purchases++;
+        return true;
       },
     },
   ];
@@ -213,7 +217,9 @@ async function pay(mall: Mall): Promise<void> {
     const shots = {
       hello: async () => (await fire({ url: hello.url, method: 'GET', duration: SECONDS })).rps,
       pay: async () => {
+        purchases = 0;
         const r = await fireSteps(mall.url, steps, { connections: PAY_CONNECTIONS, duration: SECONDS });
+        const bought = purchases;
         // Some were paid just as the run ended (their answers uncounted): a refusal here is no fault.
         for (const o of open.values())
           await post(mall, 'order/pay', Object.fromEntries(new URLSearchParams(payFields(o.ref))), o.token).catch(
@@ -221,7 +227,8 @@ async function pay(mall: Mall): Promise<void> {
           );
         open.clear();
         if (r.failed) throw new Error(`${r.failed} of ${r.total} requests refused: ${r.refusal ?? 'HTTP errors'}`);
-        return r.rps;
+        // Over the run's set duration, as autocannon averages hello's requests.
+        return bought / SECONDS;
       },
     };
     for (let i = -1; i < runs; i++) {
@@ -235,8 +242,9 @@ async function pay(mall: Mall): Promise<void> {
       name,
       value: median(got.pay.map((p, i) => p / got.hello[i])),
       target: { min: 0.05 },
-      // Throughput in requests, as the hello route's: each purchase is two of them, order/buy and order/pay.
-      subject: `${median(got.pay).toFixed(0)} req/s buying and paying from the balance (${(median(got.pay) / 2).toFixed(0)} orders bought and paid per second)`,
+      // Purchases per second against hello's requests per second: a purchase is two requests, order/buy and
+      // order/pay, and counts once.
+      subject: `${median(got.pay).toFixed(0)} purchases/s (order/buy and its order/pay from the balance, counted as one)`,
       baseline: `bare Fastify hello ${median(got.hello).toFixed(0)} req/s (${PAY_CONNECTIONS} connections, ${SECONDS} s, median of ${runs})`,
     });
   } finally {

@@ -12,10 +12,12 @@ import { Code } from './domain/errors.ts';
 import type { HoldLimits } from './domain/holds.ts';
 import type { PaymentProvider } from './domain/payProvider.ts';
 import { sandboxProvider } from './domain/sandboxPay.ts';
+import { groupCommits } from './domain/statements.ts';
 import { outboxSender, type SmsSender } from './domain/sms.ts';
 import { MAX_UPLOAD_BYTES } from './domain/uploads.ts';
 import { envelope, NOT_FOUND, SERVER_FAULT } from './http/envelope.ts';
 import { parseForm } from './http/form.ts';
+import { forgetCachedReads } from './http/readCache.ts';
 import { lazyRequestLogger } from './http/logging.ts';
 import { firstScreen } from './http/firstScreen.ts';
 import { frameworkError, isDotPath, redactedLogger, securityHeaders } from './http/hardening.ts';
@@ -43,6 +45,8 @@ export interface BuildOptions {
   /** Who takes the cash of waiting payments; the sandbox when left out. */
   payments?: PaymentProvider;
   holds?: Partial<HoldLimits>;
+  /** The transactions of one turn of the event loop share one commit (on unless false). */
+  groupCommit?: boolean;
 }
 
 function isApi(url: string): boolean {
@@ -64,6 +68,7 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
     holds: opts.holds,
   };
   const timeouts = { ...DEFAULT_TIMEOUTS, ...opts.timeouts };
+  if (opts.groupCommit !== false) groupCommits(ctx.db, () => forgetCachedReads(ctx.db));
 
   const security = securityHeaders(ctx.publicUrl);
   const logger = redactedLogger(opts.logger ?? false);

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from './app.ts';
 import { readSettings, type Settings } from './config.ts';
+import { startCheckpointer } from './db/checkpointer.ts';
 import { databaseFile, openDatabase } from './db/connection.ts';
 import { isSeeded, resetData, seed } from './db/seed.ts';
 import { startOrderSweep, type SweepTimer } from './domain/orderLife.ts';
@@ -20,6 +21,9 @@ try {
 }
 const db = openDatabase(databaseFile(settings.dataDir));
 let app: FastifyInstance | null = null;
+const checkpointer = startCheckpointer(db, databaseFile(settings.dataDir), {
+  onError: (err) => (app ? app.log.error({ err }, 'checkpoint worker') : console.error(err)),
+});
 let sweep: SweepTimer | null = null;
 
 let closing = false;
@@ -31,6 +35,7 @@ async function shutdown(signal: string): Promise<void> {
     sweep?.stop();
     await app?.close();
   } finally {
+    await checkpointer.stop();
     db.close();
     process.exit(0);
   }

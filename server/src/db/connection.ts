@@ -26,6 +26,9 @@ export function openDatabase(file: string): Db {
   // The staff command line and the server share the file; wait for each other's writes.
   db.pragma('busy_timeout = 5000');
   db.pragma('synchronous = NORMAL');
+  // Savepoint journals in memory: the server's shared transaction of a turn keeps one per request, which on disk
+  // cost a system call per page; they only ever undo a savepoint, never anything after a crash.
+  db.pragma('temp_store = MEMORY');
   migrate(db);
   return db;
 }

@@ -1,7 +1,7 @@
 import type { Db } from '../db/connection.ts';
 import { refuse } from './errors.ts';
 import { money } from './money.ts';
-import { stmt } from './statements.ts';
+import { atomically, stmt } from './statements.ts';
 
 /** The four accounts, in the order the member sees them. */
 export const COINS = [
@@ -60,7 +60,7 @@ export interface Movement {
  * there is one). Refuses rather than letting an account go below zero.
  */
 export function moveAccount(db: Db, m: Movement, shortMsg = '余额不足'): number {
-  const run = db.transaction(() => {
+  return atomically(db, () => {
     if (!Number.isSafeInteger(m.change) || m.change === 0) refuse('金额有误');
     const res = stmt(
       db,
@@ -90,5 +90,4 @@ export function moveAccount(db: Db, m: Movement, shortMsg = '余额不足'): num
     );
     return res.amount;
   });
-  return run();
 }

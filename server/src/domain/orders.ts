@@ -29,7 +29,7 @@ import {
   type OrderKind,
   type OrderRow,
 } from './payments.ts';
-import { stmt } from './statements.ts';
+import { atomically, stmt } from './statements.ts';
 import { releaseGoodsStock, releaseGrabStock, reserveGoodsStock, reserveGrabStock } from './stock.ts';
 
 /** How long a new order stays payable; read at each order so the setting applies without a code change. */
@@ -206,7 +206,7 @@ export interface RetailOrderInput {
 export function createRetailOrder(ctx: AppContext, memberId: number, input: RetailOrderInput): number[] {
   const num = readQuantity(input.num);
   const now = ctx.now();
-  const run = ctx.db.transaction(() => {
+  return atomically(ctx.db, () => {
     const address = addressForOrder(ctx.db, memberId, input.addressId);
     const goods = retailGoods(ctx.db, input.goodsId);
     const spec = resolveSpec(ctx.db, goods.id, input.specIds);
@@ -214,7 +214,6 @@ export function createRetailOrder(ctx: AppContext, memberId: number, input: Reta
     reserveGoodsStock(ctx.db, goods.id, num);
     return [insertOrder(ctx.db, { memberId, kind: 'retail', goods, unitPrice: goods.price, num, spec, address }, now)];
   });
-  return run.immediate();
 }
 
 export function createCartOrders(
@@ -288,7 +287,7 @@ export function createGrabOrder(
   input: { grabGoodsId: number | null; specIds: number[]; addressId: number | null },
 ): number[] {
   const now = ctx.now();
-  const run = ctx.db.transaction(() => {
+  return atomically(ctx.db, () => {
     const address = addressForOrder(ctx.db, memberId, input.addressId);
     const offer = grabOffer(ctx.db, input.grabGoodsId);
     if (!offer) refuse('商品不存在或已下架');
@@ -317,7 +316,6 @@ export function createGrabOrder(
       ),
     ];
   });
-  return run.immediate();
 }
 
 export type Actor = 'member' | 'staff' | 'system';

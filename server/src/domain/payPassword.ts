@@ -12,7 +12,7 @@ import { dataKey } from './dataKeys.ts';
 import { Code, refuse } from './errors.ts';
 import type { MemberRow } from './members.ts';
 import { isPayPassword, verifyPassword } from './passwords.ts';
-import { stmt } from './statements.ts';
+import { atomically, stmt } from './statements.ts';
 
 const ATTEMPT_WINDOW = 15 * 60;
 export const MAX_PAY_PASSWORD_TRIES = 5;
@@ -59,29 +59,27 @@ export async function checkPayPassword(ctx: AppContext, member: MemberRow, plain
   const now = ctx.now();
   const inFlight = checksInFlight(ctx.db);
   // Count, check and record in one write transaction: parallel guesses of the keyed form are taken one by one.
-  const decided = ctx.db
-    .transaction((): { verdict: 'ok' | 'wrong' | 'tooMany' | 'busy' } | { slow: string } => {
-      stmt(ctx.db, 'DELETE FROM pay_password_attempts WHERE member_id = ? AND created_at <= ?').run(
-        member.id,
-        now - ATTEMPT_WINDOW,
-      );
-      const { n } = stmt(
-        ctx.db,
-        'SELECT COUNT(*) AS n FROM pay_password_attempts WHERE member_id = ? AND created_at > ?',
-      ).get(member.id, now - ATTEMPT_WINDOW) as { n: number };
-      if (n >= MAX_PAY_PASSWORD_TRIES) return { verdict: 'tooMany' };
-      if (n + (inFlight.get(member.id) ?? 0) >= MAX_PAY_PASSWORD_TRIES) return { verdict: 'busy' };
-      const hash = (hashOf.get(member.id) as { pay_password_hash: string | null }).pay_password_hash ?? '';
-      if (!hash.startsWith(`${KEYED}$`)) {
-        // The slow form: hold a slot now, hash outside the transaction.
-        inFlight.set(member.id, (inFlight.get(member.id) ?? 0) + 1);
-        return { slow: hash };
-      }
-      if (verifyKeyed(ctx.dataDir, plain, hash)) return { verdict: 'ok' };
-      recordFailure(ctx.db, member.id, now);
-      return { verdict: 'wrong' };
-    })
-    .immediate();
+  const decided = atomically(ctx.db, (): { verdict: 'ok' | 'wrong' | 'tooMany' | 'busy' } | { slow: string } => {
+    stmt(ctx.db, 'DELETE FROM pay_password_attempts WHERE member_id = ? AND created_at <= ?').run(
+      member.id,
+      now - ATTEMPT_WINDOW,
+    );
+    const { n } = stmt(
+      ctx.db,
+      'SELECT COUNT(*) AS n FROM pay_password_attempts WHERE member_id = ? AND created_at > ?',
+    ).get(member.id, now - ATTEMPT_WINDOW) as { n: number };
+    if (n >= MAX_PAY_PASSWORD_TRIES) return { verdict: 'tooMany' };
+    if (n + (inFlight.get(member.id) ?? 0) >= MAX_PAY_PASSWORD_TRIES) return { verdict: 'busy' };
+    const hash = (hashOf.get(member.id) as { pay_password_hash: string | null }).pay_password_hash ?? '';
+    if (!hash.startsWith(`${KEYED}$`)) {
+      // The slow form: hold a slot now, hash outside the transaction.
+      inFlight.set(member.id, (inFlight.get(member.id) ?? 0) + 1);
+      return { slow: hash };
+    }
+    if (verifyKeyed(ctx.dataDir, plain, hash)) return { verdict: 'ok' };
+    recordFailure(ctx.db, member.id, now);
+    return { verdict: 'wrong' };
+  });
   const verdict = 'slow' in decided ? await checkSlow(ctx, member.id, plain, decided.slow, now) : decided.verdict;
   if (verdict === 'tooMany') refuse(TOO_MANY);
   if (verdict === 'busy') refuse(BUSY);

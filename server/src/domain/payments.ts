@@ -30,7 +30,7 @@ import { Code, refuse } from './errors.ts';
 import type { MemberRow } from './members.ts';
 import { checkPayPassword } from './payPassword.ts';
 import { providerOf } from './payProvider.ts';
-import { stmt } from './statements.ts';
+import { atomically, stmt } from './statements.ts';
 
 export type PayWay = 'platform' | 'alipay';
 export type PaymentPurpose = 'order' | 'recharge';
@@ -431,7 +431,7 @@ export async function payOrders(ctx: AppContext, member: MemberRow, req: PayRequ
   if (payWay === 'alipay' && sum(first, 'pay_amount') === 0) refuse('金额为0，请选择余额支付');
   await checkPayPassword(ctx, member, req.paypass);
   const now = ctx.now();
-  const run = ctx.db.transaction((): PayResult => {
+  return atomically(ctx.db, (): PayResult => {
     // Read again inside the transaction: a parallel payment or a cancel may have come first.
     const orders = payableOrders(ctx.db, member.id, req.orderIds, req.kinds, now);
     for (const o of orders) closeWaitingPayments(ctx.db, o.id, now);
@@ -463,7 +463,6 @@ export async function payOrders(ctx: AppContext, member: MemberRow, req: PayRequ
     debitOrders(ctx.db, member.id, orders, HELD_LINES, now);
     return { paid: false, payParam: orderStringOf(ctx, payment) };
   });
-  return run.immediate();
 }
 
 // Payment checks ----------------------------------------------------------------------------------

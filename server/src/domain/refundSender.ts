@@ -3,7 +3,7 @@ import type { Db } from '../db/connection.ts';
 import type { PaymentProvider } from './payProvider.ts';
 import { PROVIDER_REFUND } from './providerRefunds.ts';
 import { sandboxProvider } from './sandboxPay.ts';
-import { stmt } from './statements.ts';
+import { committed, stmt } from './statements.ts';
 
 interface DueRefund {
   id: number;
@@ -56,6 +56,8 @@ export function kickProviderRefunds(ctx: AppContext, onError: (err: unknown) => 
 
 async function sendDue(ctx: AppContext, provider: PaymentProvider): Promise<SendResult> {
   const result: SendResult = { sent: 0, failed: 0 };
+  // Only committed refunds go out: money handed back for writes that a failed commit lost could not be undone.
+  await committed(ctx.db)?.catch(() => undefined);
   const rows = stmt(ctx.db, SQL.due).all(ctx.now(), provider.name, BATCH) as DueRefund[];
   for (const r of rows) {
     let answer: Awaited<ReturnType<PaymentProvider['refund']>>;

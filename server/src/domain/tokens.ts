@@ -1,6 +1,7 @@
 import crypto from 'node:crypto';
 import type { AppContext } from '../context.ts';
 import type { Db } from '../db/connection.ts';
+import type { MemberRow } from './members.ts';
 import { stmt } from './statements.ts';
 
 const TOKEN_DAYS = 30;
@@ -20,15 +21,16 @@ export function issueToken(ctx: AppContext, memberId: number): string {
   return token;
 }
 
-/** The member id a token stands for, when it is well formed, unexpired and its member is active. */
-export function memberIdForToken(ctx: AppContext, token: string): number | null {
+/** The member a token stands for, when it is well formed, unexpired and its member is active. */
+export function memberForToken(ctx: AppContext, token: string): MemberRow | null {
   if (!/^[0-9a-f]{64}$/.test(token)) return null;
+  // The member's row comes with the token's: every member request reads both.
   const row = stmt(
     ctx.db,
-    `SELECT t.member_id AS id FROM member_tokens t JOIN members m ON m.id = t.member_id
+    `SELECT m.* FROM member_tokens t JOIN members m ON m.id = t.member_id
        WHERE t.token_hash = ? AND t.expires_at > ? AND m.status = 1`,
-  ).get(hashToken(token), ctx.now()) as { id: number } | undefined;
-  return row ? row.id : null;
+  ).get(hashToken(token), ctx.now()) as MemberRow | undefined;
+  return row ?? null;
 }
 
 export function revokeTokens(db: Db, memberId: number): number {

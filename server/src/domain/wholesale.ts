@@ -186,8 +186,8 @@ export function runMatching(db: Db, now: number): MatchRun {
   const run = db.transaction((): MatchRun => {
     const requeued = stmt(
       db,
-      'UPDATE orders SET match_status = ?, updated_at = ? WHERE kind = ? AND status = ? AND match_status = ?',
-    ).run(MATCH.MATCHING, now, 'wholesale', D.ON_SALE, MATCH.NONE).changes;
+      "UPDATE orders SET match_status = ?, updated_at = ? WHERE kind = 'wholesale' AND status = ? AND match_status = ?",
+    ).run(MATCH.MATCHING, now, D.ON_SALE, MATCH.NONE).changes;
 
     let lapsed = 0;
     const open = stmt(

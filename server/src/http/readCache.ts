@@ -77,3 +77,9 @@ export function cachedRead<T>(db: Db, key: string, compute: () => T): T {
   entries.set(key, value);
   return value;
 }
+
+/** Drops every cached answer: some may have been read from writes that were then rolled back. */
+export function forgetCachedReads(db: Db): void {
+  const cache = caches.get(db);
+  if (cache) cache.entries = new Map();
+}

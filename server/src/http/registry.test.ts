@@ -4,9 +4,14 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { list } from './form.ts';
 import { guestRoute } from './registry.ts';
+import type { Db } from '../db/connection.ts';
+import { atomically } from '../domain/statements.ts';
 import { apiRoutes, memberRoutes } from '../routes/index.ts';
 import { refuse, Code } from '../domain/errors.ts';
 import { harness, tempDir } from '../testing/harness.ts';
+
+const put = (db: Db) => db.prepare('INSERT INTO test_rows DEFAULT VALUES').run();
+const count = (db: Db) => (db.prepare('SELECT COUNT(*) AS n FROM test_rows').get() as { n: number }).n;
 
 test('every member endpoint answers 401 without a valid token', async (t) => {
   const h = await harness();
@@ -135,4 +140,34 @@ test("the web scanner's QR decoder is served as WebAssembly", async (t) => {
   assert.equal(res.statusCode, 200);
   assert.equal(res.headers['content-type'], 'application/wasm');
   assert.deepEqual([...res.rawPayload.subarray(0, 4)], [0x00, 0x61, 0x73, 0x6d]);
+});
+
+test('an answer leaves only once the writes of its turn are committed, and a lost commit is answered as failed', async (t) => {
+  const h = await harness({
+    build: {
+      routes: [
+        ...apiRoutes,
+        guestRoute('test/write', ({ app }) => atomically(app.db, () => void put(app.db))),
+        guestRoute('test/lost', ({ app }) => {
+          atomically(app.db, () => void put(app.db));
+          // SQLite rolls back the open transaction by itself on a full disk or an I/O error.
+          app.db.exec('ROLLBACK');
+          return null;
+        }),
+      ],
+    },
+  });
+  t.after(() => h.close());
+  h.db.exec('CREATE TABLE test_rows (id INTEGER PRIMARY KEY)');
+  const open: boolean[] = [];
+  h.app.addHook('onSend', (_req, _reply, payload, done) => {
+    open.push(h.db.inTransaction);
+    done(null, payload);
+  });
+  const [a, b] = await Promise.all([h.post('test/write'), h.post('test/write')]);
+  assert.deepEqual([a.body.code, b.body.code], [1, 1]);
+  assert.deepEqual(open, [false, false], 'no answer went out while its transaction was open');
+  const lost = await h.post('test/lost');
+  assert.deepEqual([lost.body.code, lost.body.msg], [0, '服务器繁忙，请稍后再试']);
+  assert.equal(count(h.db), 2, 'the lost write is gone');
 });

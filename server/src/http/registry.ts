@@ -1,9 +1,10 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context.ts';
 import { Code, Refusal, SignInRequired } from '../domain/errors.ts';
-import { memberById, type MemberRow } from '../domain/members.ts';
+import type { MemberRow } from '../domain/members.ts';
 import type { ProviderName } from '../domain/payProvider.ts';
-import { memberIdForToken } from '../domain/tokens.ts';
+import { committed } from '../domain/statements.ts';
+import { memberForToken } from '../domain/tokens.ts';
 import { envelope, PreparedAnswer, Success, SERVER_FAULT, UNAUTHORISED } from './envelope.ts';
 import { trustedHost } from './hardening.ts';
 import { asBody, type FormBody } from './form.ts';
@@ -126,8 +127,7 @@ export function registerApiRoutes(fastify: FastifyInstance, app: AppContext, rou
         ? undefined
         : (req: FastifyRequest, reply: FastifyReply, done: () => void) => {
             const token = headerToken(req);
-            const memberId = token ? memberIdForToken(app, token) : null;
-            req.member = memberId ? (memberById(app.db, memberId) ?? null) : null;
+            req.member = token ? memberForToken(app, token) : null;
             if (route.access === 'member' && !req.member) {
               reply.code(401).send(UNAUTHORISED);
               return;
@@ -146,17 +146,34 @@ export function registerApiRoutes(fastify: FastifyInstance, app: AppContext, rou
         try {
           result = (route.handler as Handler<typeof ctx>)(ctx);
         } catch (err) {
-          return failed(req, reply, route, err);
+          return afterCommit(app, req, reply, failed(req, reply, route, err));
         }
         if (result instanceof Promise)
           return result.then(
-            (value: unknown) => answer(reply, value),
-            (err: unknown) => failed(req, reply, route, err),
+            (value: unknown) => afterCommit(app, req, reply, answer(reply, value)),
+            (err: unknown) => afterCommit(app, req, reply, failed(req, reply, route, err)),
           );
-        return answer(reply, result);
+        return afterCommit(app, req, reply, answer(reply, result));
       },
     });
   }
+}
+
+/**
+ * The payload, once what the request wrote is committed: the writes of a turn share one commit, and nothing is
+ * answered before it. A commit that failed lost the request's writes: it is answered as failed, never as done.
+ */
+function afterCommit(app: AppContext, req: FastifyRequest, reply: FastifyReply, payload: unknown): unknown {
+  const pending = committed(app.db);
+  if (!pending || reply.sent) return payload;
+  return pending.then(
+    () => payload,
+    (err: unknown) => {
+      req.log.error({ err }, 'commit failed');
+      reply.code(200);
+      return SERVER_FAULT;
+    },
+  );
 }
 
 /** The payload Fastify sends for a route's result; undefined when the route has answered by itself. */

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.ts';
 import { kickProviderRefunds } from '../domain/refundSender.ts';
+import { committed } from '../domain/statements.ts';
 import { asBody } from '../http/form.ts';
 
 export const ALIPAY_NOTIFY_PATH = '/api/pay/alipay/notify';
@@ -19,7 +20,19 @@ export function registerProviderNotify(app: FastifyInstance, ctx: AppContext): v
     for (const [k, v] of Object.entries(asBody(req.body))) if (typeof v === 'string') fields[k] = v;
     const { answer, note } = notify(ctx, fields);
     if (note) req.log.warn({ note }, 'alipay notify refused');
-    if (answer === 'success') kickProviderRefunds(ctx, (err) => req.log.error({ err }, 'provider refunds failed'));
-    reply.code(200).type('text/plain; charset=utf-8').send(answer);
+    const send = (text: string) => {
+      if (text === 'success') kickProviderRefunds(ctx, (err) => req.log.error({ err }, 'provider refunds failed'));
+      reply.code(200).type('text/plain; charset=utf-8').send(text);
+    };
+    // "success" only once the payment is on disk: Alipay sends it no more after that.
+    const pending = committed(ctx.db);
+    if (!pending) return send(answer);
+    pending.then(
+      () => send(answer),
+      (err: unknown) => {
+        req.log.error({ err }, 'commit failed');
+        send('fail');
+      },
+    );
   });
 }
