@@ -41,11 +41,15 @@ function installProbe(): void {
   watcher.observe(document, { childList: true, subtree: true, characterData: true });
   const shown = (el: Element) =>
     el.isConnected && el.checkVisibility({ opacityProperty: true, visibilityProperty: true });
+  const isWanted = (el: Element) => !!state.wanted && el.textContent?.trim() === state.wanted;
   let pending: Element[] = [];
   const frame = (now: number) => {
     pending = pending.concat(withText.splice(0));
     if (!state.firstText && pending.some(shown)) state.firstText = now;
-    const wanted = (el: Element) => el.textContent?.trim() === state.wanted && shown(el);
+    // Once a text has shown, only the awaited text is looked for: the probe's own work per frame stays small,
+    // so it does not slow the page it measures (a drawn page holds hundreds of texts from the first byte).
+    if (state.firstText) pending = pending.filter(isWanted);
+    const wanted = (el: Element) => isWanted(el) && shown(el);
     if (state.wanted && !state.drawn && pending.some(wanted)) state.drawn = now;
     if (state.wanted && !state.appDrawn && pending.some((el) => wanted(el) && !!el.closest('#root')))
       state.appDrawn = now;
