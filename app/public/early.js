@@ -33,15 +33,19 @@
 })();
 
 // Asks for the home's first answers (the header lists, the labels, then the first label's first page) while the
-// app's own script is still loading. The app takes each answer once, when it asks for the same thing; every one
-// of them is a guest answer, the same with or without a token.
+// app's own script is still loading. The app takes each answer once, when it asks for the same thing with the
+// same token; like every request of the app, these carry the member's token (empty when signed out).
 (function () {
   try {
     let stored = '';
+    let token = '';
     try {
       stored = localStorage.getItem('persist:root') || '';
+      // Where the app keeps the token on the web (core/device/tokenStorage.web.ts); a token without stored
+      // settings is one the app drops at start, so it is not sent.
+      if (stored) token = localStorage.getItem('mall.token') || '';
     } catch {
-      // Storage refused (private mode): the language is the default one.
+      // Storage refused (private mode): signed out, in the default language.
     }
     // The language sits inside the stored settings, as JSON within JSON.
     const lang = /\\"lang\\":\\"en\\"/.test(stored) ? 'en' : 'zh-cn';
@@ -63,11 +67,11 @@
           ? Promise.resolve(new Response(text, { headers: { 'Content-Type': 'application/json' } }))
           : fetch(url, {
               method: 'POST',
-              headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+              headers: { 'Content-Type': 'application/x-www-form-urlencoded', token },
               body,
             });
       answer.catch(() => undefined);
-      early.answers[`POST ${url}\n${body}`] = answer;
+      early.answers[`POST ${url}\n${token}\n${body}`] = answer;
       return answer;
     };
     ask('api/index/shop_index', '');

@@ -15,7 +15,8 @@ export const takeEarlyAnswer: typeof Take = (url, init) => {
   }
   const body = init.body ?? '';
   if (typeof body !== 'string') return undefined;
-  const key = `POST ${url}\n${body}`;
+  // Asked with another token (signed in or out since), the early answer is not this request's.
+  const key = `POST ${url}\n${new Headers(init.headers).get('token') ?? ''}\n${body}`;
   const answer = early.answers[key];
   delete early.answers[key];
   return answer;
