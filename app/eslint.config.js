@@ -29,7 +29,7 @@ module.exports = defineConfig([
   {
     // Log lines can carry tokens and passwords; only the error boundary warns, and only in development.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/components/ErrorBoundary.tsx'],
+    ignores: ['src/core/navigation/ErrorBoundary.tsx'],
     rules: { 'no-console': 'error' },
   },
   {

@@ -4,7 +4,7 @@ import { startTransition } from 'react';
 import { Platform, UIManager } from 'react-native';
 import { startApp } from './src/core/device/startApp';
 
-type Root = typeof import('./src/core/navigation/AppRoot');
+type Root = typeof import('./src/App');
 
 // Each step loads a part of the app's modules; later steps find the earlier ones loaded.
 startApp([
@@ -20,8 +20,8 @@ startApp([
   () => require('./src/core/navigation/AppRoot'),
   () => {
     const { registerRootComponent } = require('expo') as typeof import('expo');
-    const { AppRoot } = require('./src/core/navigation/AppRoot') as Root;
+    const { App } = require('./src/App') as Root;
     // A transition: the first render yields to the browser every few milliseconds instead of holding it.
-    startTransition(() => registerRootComponent(AppRoot));
+    startTransition(() => registerRootComponent(App));
   },
 ]);

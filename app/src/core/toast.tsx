@@ -1,6 +1,6 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import Toast, { type ToastConfig } from 'react-native-toast-message';
-import { Text } from '@/components/Text';
+import { Text } from '@/core/Text';
 import { PX, win_height } from '@/core/layout';
 
 // One app-wide toast host: plain, success, loading (stays until hidden) and hide.

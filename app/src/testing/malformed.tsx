@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Provider } from 'react-redux';
-import { ErrorBoundary } from '@/components/ErrorBoundary';
+import { ErrorBoundary } from '@/core/navigation/ErrorBoundary';
 import { t } from '@/core/i18n';
 import { changeToken } from '@/core/store';
 import { createAppStore } from '@/core/store/createAppStore';

@@ -7,8 +7,8 @@ type App = {
   AppRoot: typeof import('./AppRoot').AppRoot;
   nav: typeof import('./navigationRef');
   store: typeof import('@/core/store');
-  screens: typeof import('./screens').screens;
-  Text: typeof import('@/components/Text').Text;
+  screens: import('./screenMap').ScreenMap;
+  Text: typeof import('@/core/Text').Text;
   cartLists: jest.Mock;
 };
 
@@ -30,15 +30,14 @@ function loadApp(storedToken = '', rows: unknown[] = []): App {
   if (storedToken) plain['persist:root'] = JSON.stringify({ lang: '"cn"' });
   const cartLists = jest.fn(async () => rows);
   jest.doMock('@/core/api/cart', () => ({ cartLists }));
-  // The spine alone: every route shows its placeholder unless a test plugs a screen in.
-  jest.doMock('./screens', () => ({ screens: {} }));
   current = {
     rtl: require('@testing-library/react-native/pure'),
     AppRoot: require('./AppRoot').AppRoot,
     nav: require('./navigationRef'),
     store: require('@/core/store'),
-    screens: require('./screens').screens,
-    Text: require('@/components/Text').Text,
+    // The spine alone: every route shows its placeholder unless a test plugs a screen in.
+    screens: {},
+    Text: require('@/core/Text').Text,
     cartLists,
   };
   return current;
@@ -47,7 +46,7 @@ function loadApp(storedToken = '', rows: unknown[] = []): App {
 async function start(app: App) {
   const { act, render } = app.rtl;
   // Restoring, the first show and the cart answer all settle inside act.
-  render(<app.AppRoot />);
+  render(<app.AppRoot screens={app.screens} />);
   await act(async () => {
     for (let i = 0; i < 100 && !app.nav.navigationRef.isReady(); i++) await new Promise((r) => setTimeout(r, 10));
     await new Promise((r) => setTimeout(r, 10));

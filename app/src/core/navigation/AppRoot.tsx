@@ -12,6 +12,7 @@ import { AppStack } from './AppStack';
 import { documentTitle, showDocumentTitle } from './documentTitle';
 import { linking } from './linking';
 import { navigationRef } from './navigationRef';
+import { ScreensContext, type ScreenMap } from './screenMap';
 import { stateRestored } from './whenRestored';
 import { trackWebHistory } from './webHistory';
 
@@ -72,7 +73,12 @@ function InTransition({ children }: { children: ReactNode }) {
   return shown ? children : null;
 }
 
-export function AppRoot() {
+type Props = {
+  /** The screen of each route and tab; the app's top hands in every area's map. */
+  screens: ScreenMap;
+};
+
+export function AppRoot({ screens }: Props) {
   const fontReady = useIconFont();
   return (
     <SafeAreaProvider>
@@ -87,11 +93,13 @@ export function AppRoot() {
         >
           <PersistGate loading={null} persistor={persistor} onBeforeLift={stateRestored}>
             <AppThemeContext.Provider value={AppTheme}>
-              {fontReady ? (
-                <InTransition>
-                  <AppStack />
-                </InTransition>
-              ) : null}
+              <ScreensContext.Provider value={screens}>
+                {fontReady ? (
+                  <InTransition>
+                    <AppStack />
+                  </InTransition>
+                ) : null}
+              </ScreensContext.Provider>
             </AppThemeContext.Provider>
           </PersistGate>
         </NavigationContainer>

@@ -1,11 +1,11 @@
 import { Suspense, useEffect, type ComponentType } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { ErrorBoundary } from '@/components/ErrorBoundary';
-import { RoutePlaceholder } from '@/components/RoutePlaceholder';
 import { firstScreenDone } from '@/core/device/firstScreen';
 import { t } from '@/core/i18n';
+import { ErrorBoundary } from './ErrorBoundary';
+import { RoutePlaceholder } from './RoutePlaceholder';
 import type { ScreenName } from './routes';
-import { screens } from './screens';
+import { useScreens } from './screenMap';
 
 /** What a lazy screen shows while its chunk loads: the app's spinner on the page colour. */
 export function ScreenLoading() {
@@ -19,14 +19,14 @@ export function ScreenLoading() {
 const made = new Map<ScreenName, ComponentType<object>>();
 
 /**
- * The registered component of a route, behind an error boundary and a Suspense for lazy screens.
+ * The component of a route from the screen map above, behind an error boundary and a Suspense for lazy screens.
  * The map is read at render time, so a screen plugged in later still shows.
  */
 export function screenFor(name: ScreenName, title: string): ComponentType<object> {
   let wrapped = made.get(name);
   if (!wrapped) {
     const Screen = (props: object) => {
-      const Real = screens[name];
+      const Real = useScreens()[name];
       // The page's drawing is of the home; any other first screen replaces it at once.
       useEffect(() => {
         if (name !== 'home') firstScreenDone();

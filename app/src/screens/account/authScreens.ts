@@ -1,5 +1,5 @@
 import { lazyScreen } from '@/core/navigation/lazyScreen';
-import type { ScreenMap } from '@/core/navigation/screens';
+import type { ScreenMap } from '@/core/navigation/screenMap';
 
 const webContent = () => import('./web/WebContentScreens');
 

@@ -1,5 +1,5 @@
 import { lazyScreen } from '@/core/navigation/lazyScreen';
-import type { ScreenMap } from '@/core/navigation/screens';
+import type { ScreenMap } from '@/core/navigation/screenMap';
 
 // The user tab and its settings screens; each is a chunk of its own, loaded on its first visit.
 export const userScreens: ScreenMap = {

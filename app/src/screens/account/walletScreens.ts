@@ -1,5 +1,5 @@
 import { lazy } from 'react';
-import type { ScreenMap } from '@/core/navigation/screens';
+import type { ScreenMap } from '@/core/navigation/screenMap';
 
 // Wallet, bank cards, team, invitation and favourites; each screen is a lazy chunk.
 export const walletScreens: ScreenMap = {

@@ -1,5 +1,5 @@
 import { lazyScreen } from '@/core/navigation/lazyScreen';
-import type { ScreenMap } from '@/core/navigation/screens';
+import type { ScreenMap } from '@/core/navigation/screenMap';
 
 // Each screen loads with its first visit; the camera, the HTML renderer and the poster capture stay off the home tab.
 export const contentScreens: ScreenMap = {

@@ -1,6 +1,6 @@
 import { lazy } from 'react';
 import { lazyScreen } from '@/core/navigation/lazyScreen';
-import type { ScreenMap } from '@/core/navigation/screens';
+import type { ScreenMap } from '@/core/navigation/screenMap';
 
 // Goods detail and its reviews; each screen is a lazy chunk.
 export const detailScreens: ScreenMap = {

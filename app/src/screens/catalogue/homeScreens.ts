@@ -1,4 +1,4 @@
-import type { ScreenMap } from '@/core/navigation/screens';
+import type { ScreenMap } from '@/core/navigation/screenMap';
 import { HomeScreen } from './home/HomeScreen';
 
 // The one screen in the first bundle: the app opens on it.

@@ -1,5 +1,5 @@
 import { lazy } from 'react';
-import type { ScreenMap } from '@/core/navigation/screens';
+import type { ScreenMap } from '@/core/navigation/screenMap';
 
 // Cart tab and order confirmation; each screen is a lazy chunk.
 export const checkoutScreens: ScreenMap = {

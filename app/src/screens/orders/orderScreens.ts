@@ -1,5 +1,5 @@
 import { lazy } from 'react';
-import type { ScreenMap } from '@/core/navigation/screens';
+import type { ScreenMap } from '@/core/navigation/screenMap';
 
 // Order lists, order detail, after-sale, logistics and reviews; each screen is a lazy chunk.
 const lists = () => import('./list/OrderListScreens');

@@ -1,5 +1,5 @@
 import { lazy } from 'react';
-import type { ScreenMap } from '@/core/navigation/screens';
+import type { ScreenMap } from '@/core/navigation/screenMap';
 
 // Grab tab and crowdfunding; each screen is a lazy chunk (the grab tab is not the first tab).
 export const zoneScreens: ScreenMap = {

@@ -12,7 +12,9 @@ import { toast } from '@/core/toast';
 import { hotUpdateSync, notifyAppReady } from '@/core/update';
 import type { GoodsSummary } from '@/screens/catalogue/goods/goodsSummary';
 import { Carousel } from './Carousel';
-import { HomeScreen, partsAbove, ROW_HEIGHT } from './HomeScreen';
+import { ROW_HEIGHT } from './FeedRowView';
+import { partsAbove } from './HomeListCells';
+import { HomeScreen } from './HomeScreen';
 
 jest.mock('expo-secure-store', () => ({
   getItemAsync: async () => null,

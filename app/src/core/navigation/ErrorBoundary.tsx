@@ -1,6 +1,6 @@
 import { Component, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Text } from '@/components/Text';
+import { Text } from '@/core/Text';
 import { firstScreenDone } from '@/core/device/firstScreen';
 import { activeOpacity, PX } from '@/core/layout';
 

@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { Text } from '@/components/Text';
+import { Text } from '@/core/Text';
 import { PX } from '@/core/layout';
 
 /** Stands in for a screen that is not built yet: just its title. */
