@@ -87,3 +87,70 @@
     // Without early answers the app asks for everything itself.
   }
 })();
+
+// The server's drawing of the home takes taps and scrolls while the app's script loads: the last tap on something
+// pressable is kept for the app, which carries it out once it has drawn the home under the drawing
+// (core/device/firstScreen.web.ts), and the app opens scrolled where the drawing stands. The drawing comes inert
+// (a still picture while there is no script); from here on it is hidden from readers and keys instead.
+(function () {
+  const PRESSABLE = 'button,a[href],[role="button"],[role="link"],[role="tab"],[role="search"]';
+  const state = { tap: null, feed: null };
+  window.__mallDrawing = state;
+  const drawing = () => document.getElementById('first-screen');
+  const lift = (d) => {
+    if (d.dataset.lifted) return;
+    d.dataset.lifted = '1';
+    d.removeAttribute('inert');
+    d.setAttribute('aria-hidden', 'true');
+  };
+  // Once the whole drawing is in: nothing in it takes the keyboard's focus, and its feed scrolls like the home.
+  const settle = () => {
+    const d = drawing();
+    if (!d) return;
+    lift(d);
+    for (const el of d.querySelectorAll('button,a[href],[tabindex]')) el.tabIndex = -1;
+    const feed = document.getElementById('first-screen-feed');
+    if (feed) {
+      feed.style.overflowY = 'auto';
+      feed.style.overscrollBehavior = 'contain';
+      feed.style.scrollbarWidth = 'none';
+      state.feed = feed;
+    }
+  };
+  if (document.readyState === 'loading') {
+    // The parser may still be inside the drawing: it answers touches as soon as it is in the page.
+    const watch = new MutationObserver(() => {
+      const d = drawing();
+      if (!d) return;
+      watch.disconnect();
+      lift(d);
+    });
+    watch.observe(document.documentElement, { childList: true, subtree: true });
+    document.addEventListener('DOMContentLoaded', () => {
+      watch.disconnect();
+      settle();
+    });
+  } else settle();
+  document.addEventListener(
+    'click',
+    (e) => {
+      const d = drawing();
+      if (!d || d.dataset.leaving) return;
+      lift(d);
+      // The target is looked up where the tap landed: a touch begun while the drawing was inert targets the page.
+      const hit = document.elementFromPoint(e.clientX, e.clientY);
+      if (!hit || !d.contains(hit)) return;
+      // The drawing's links lead nowhere on their own: the app follows them.
+      e.preventDefault();
+      e.stopPropagation();
+      const target = hit.closest(PRESSABLE);
+      if (!target || !d.contains(target)) return;
+      const feed = state.feed;
+      state.tap = { hit, x: e.clientX, y: e.clientY, scroll: feed && feed.contains(target) ? feed.scrollTop : null };
+      // Pressed, as the app's pressables show it.
+      target.style.opacity = '0.6';
+      setTimeout(() => (target.style.opacity = ''), 150);
+    },
+    true,
+  );
+})();

@@ -13,7 +13,7 @@ import { SafeAreaViewPlus } from '@/components/SafeAreaViewPlus';
 import { discountMsg } from '@/core/api/discount';
 import { goodsLabel } from '@/core/api/home';
 import { checkUploadImgPermissions } from '@/core/device/checkUploadImgPermissions';
-import { firstScreenDone } from '@/core/device/firstScreen';
+import { drawnScrollOffset, firstScreenDone } from '@/core/device/firstScreen';
 import { navigate } from '@/core/navigation/navigationRef';
 import type { ScreenName } from '@/core/navigation/routes';
 import { prefetchScreens, useScreens } from '@/core/navigation/screenMap';
@@ -61,6 +61,8 @@ const LABELS_ITEM: HomeItem = { kind: 'labels' };
 const LIKELY_NEXT: ScreenName[] = ['goodsDetail', 'searchScreen', 'toydayNews', 'user', 'login', 'noticeDetail'];
 const PREFETCH_AFTER_MS = 3000;
 const FIRST_PAGE_ROWS = 5;
+// Frames the list gets to reach the offset the member scrolled the page's drawing to.
+const SCROLL_TRIES = 30;
 
 /** The first tab: search bar, header blocks, sticky labels and the endless feed of the chosen label. */
 export function HomeScreen() {
@@ -164,12 +166,33 @@ export function HomeScreen() {
 
   const { rows, paging, labels, chosen } = feed;
   const { shown, known, settled } = useHomeLists(focused);
-  // The page's drawing of the home gives way once the list has drawn a header that will not change at once.
+  // The page's drawing of the home gives way once the list has drawn a header that will not change at once and the
+  // feed the drawing shows, standing where the member has scrolled the drawing to.
   const [listDrawn, setListDrawn] = useState(false);
   const onListLoad = useCallback(() => setListDrawn(true), []);
   useEffect(() => {
-    if (listDrawn && settled) firstScreenDone();
-  }, [listDrawn, settled]);
+    if (!listDrawn || !settled || !feedIn) return;
+    const offset = drawnScrollOffset();
+    if (offset <= 0) {
+      firstScreenDone();
+      return;
+    }
+    // The list lays out rows far down only as it reaches them: it takes a few frames to stand at the offset.
+    let frame = 0;
+    let tries = 0;
+    const toOffset = () => {
+      const list = listRef.current;
+      const there = tries > 0 && Math.abs((list?.getAbsoluteLastScrollOffset() ?? offset) - offset) < 2;
+      if (!list || there || ++tries > SCROLL_TRIES) {
+        firstScreenDone();
+        return;
+      }
+      list.scrollToOffset({ offset, animated: false });
+      frame = requestAnimationFrame(toOffset);
+    };
+    toOffset();
+    return () => cancelAnimationFrame(frame);
+  }, [listDrawn, settled, feedIn]);
   // Each top item changes only with its own inputs, so a new page leaves the header and labels alone.
   const { banner, category, notice, goods_categorys: groups } = shown;
   const bannerItem = useMemo<HomeItem>(() => ({ kind: 'banner', banners: banner, autoplay }), [banner, autoplay]);
