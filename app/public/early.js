@@ -1,8 +1,8 @@
-// Starts the app's scripts (the build moves them here from the page) once the first screen is painted, pictures
-// included: a phone's first seconds go to showing the home, not to running 1 MB of script under it. The plain page
-// preloads them, so they are fetched meanwhile; under the server's drawing of the home they are fetched from here,
-// so that the drawing's pictures have the link first. A short wait after the first frame bounds it on a slow link,
-// and a timer starts them where frames never come (a page opened in the background).
+// Starts the app's scripts (the build moves them here from the page) once the first screen is painted with the
+// pictures in view: a phone's first moments go to showing the home, not to running 1 MB of script under it, and on
+// a slow link those pictures have the link first. The plain page preloads the scripts, so they are fetched
+// meanwhile; under the server's drawing of the home they are fetched from here. A short wait after the first frame
+// bounds it on a slow link, and a timer starts them where frames never come (a page opened in the background).
 (function () {
   const tag = document.currentScript;
   const scripts = ((tag && tag.dataset.app) || '').split(' ').filter(Boolean);
@@ -19,15 +19,27 @@
       document.head.appendChild(s);
     }
   };
-  // Loaded pictures are painted once decoded, in the frame after. A lazy one not fetched yet is not waited for.
+  const inView = (img) => {
+    const r = img.getBoundingClientRect();
+    return r.width > 0 && r.bottom > 0 && r.top < innerHeight && r.right > 0 && r.left < innerWidth;
+  };
+  // A picture is painted in the frame after it is decoded; one that fails is not waited for.
+  const decoded = (img) =>
+    new Promise((done) => {
+      const decode = () => img.decode().then(done, done);
+      if (img.complete) decode();
+      else {
+        img.addEventListener('load', decode, { once: true });
+        img.addEventListener('error', done, { once: true });
+      }
+    });
+  // Once the page is parsed its first screen is known: the pictures below it, and those of other pages, wait.
   const afterPaint = () =>
-    Promise.all(
-      Array.from(document.images)
-        .filter((img) => img.complete)
-        .map((img) => img.decode().catch(() => undefined)),
-    ).then(() => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(start, 0))));
-  if (document.readyState === 'complete') afterPaint();
-  else addEventListener('load', afterPaint, { once: true });
+    Promise.all(Array.from(document.images).filter(inView).map(decoded)).then(() =>
+      requestAnimationFrame(() => setTimeout(start, 0)),
+    );
+  if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', afterPaint, { once: true });
+  else afterPaint();
   requestAnimationFrame(() => setTimeout(start, 300));
   setTimeout(start, 1500);
 })();
