@@ -1,4 +1,9 @@
-import type { drawnScrollOffset as Offset, drawnTapWaiting as Waiting, firstScreenDone as Done } from './firstScreen';
+import type {
+  drawnScrollOffset as Offset,
+  drawnTapWaiting as Waiting,
+  firstScreenDone as Done,
+  takeDrawnTap as Take,
+} from './firstScreen';
 
 // The server puts a drawing of the home over the app's root (styles hide the root while it stands). It fades once
 // the app's pictures in view are decoded, or after a short wait, so that they do not blink in. Should the app never
@@ -36,20 +41,21 @@ const roleOf = (el: Element) => el.getAttribute('role') ?? el.tagName.toLowerCas
 const nameOf = (el: Element) => (el.getAttribute('aria-label') ?? el.textContent ?? '').trim();
 
 /**
- * The app's own pressable for a tap on the drawing: of those named and placed as the tapped one, the nearest to
- * where the tap would land now that the app stands scrolled as the drawing was. None when the app shows no such
- * thing: a tap is dropped rather than sent somewhere else.
+ * The app's own pressable for a tap on the drawing: of those named as the tapped one, the nearest to where the tap
+ * would land on the app, whose list stands at `listOffset` (the app's tree may still be hidden under the drawing:
+ * only what is not drawn at all is left out). None when the app shows no such thing: a tap is dropped rather than
+ * sent somewhere else.
  */
-export function appTarget(tap: DrawnTap, root: ParentNode, scrollNow: number): HTMLElement | null {
+export function appTarget(tap: DrawnTap, root: ParentNode, listOffset: number): HTMLElement | null {
   const tapped = tap.hit.closest(PRESSABLE);
   if (!tapped) return null;
   const role = roleOf(tapped);
   const name = nameOf(tapped);
-  const y = tap.scroll === null ? tap.y : tap.y - (scrollNow - tap.scroll);
+  const y = tap.scroll === null ? tap.y : tap.y + tap.scroll - listOffset;
   let best: HTMLElement | null = null;
   let bestDistance = Infinity;
   for (const el of root.querySelectorAll<HTMLElement>(PRESSABLE)) {
-    if (roleOf(el) !== role || nameOf(el) !== name || !el.checkVisibility({ visibilityProperty: true })) continue;
+    if (roleOf(el) !== role || nameOf(el) !== name || !el.checkVisibility()) continue;
     const r = el.getBoundingClientRect();
     const distance = Math.hypot(r.left + r.width / 2 - tap.x, r.top + r.height / 2 - y);
     if (distance < bestDistance) {
@@ -60,20 +66,36 @@ export function appTarget(tap: DrawnTap, root: ParentNode, scrollNow: number): H
   return best;
 }
 
-export const firstScreenDone: typeof Done = () => {
-  const d = drawing();
-  if (!d || leaving) return;
+const appRoot = () => document.getElementById('root') ?? document;
+
+// The member is on the way elsewhere: the drawing goes now, and the tap lands on the app, once.
+function carryOut(d: HTMLElement, target: HTMLElement | null): void {
   leaving = true;
   const state = drawingState();
-  const tap = state?.tap ?? null;
   if (state) state.tap = null;
+  fade(d);
+  target?.click();
+}
+
+export const takeDrawnTap: typeof Take = (listOffset) => {
+  const d = drawing();
+  const tap = drawingState()?.tap;
+  if (!d || leaving || !tap) return false;
+  const target = appTarget(tap, appRoot(), listOffset);
+  if (!target) return false;
+  carryOut(d, target);
+  return true;
+};
+
+export const firstScreenDone: typeof Done = (listOffset) => {
+  const d = drawing();
+  if (!d || leaving) return;
+  const tap = drawingState()?.tap;
   if (tap) {
-    // The member is on the way elsewhere: the drawing goes now, and the tap lands on the app, once.
-    const scrollNow = drawnScrollOffset();
-    fade(d);
-    appTarget(tap, document.getElementById('root') ?? document, scrollNow)?.click();
+    carryOut(d, appTarget(tap, appRoot(), listOffset ?? drawnScrollOffset()));
     return;
   }
+  leaving = true;
   const root = document.getElementById('root');
   const pictures = [...(root?.getElementsByTagName('img') ?? [])].filter(inView);
   const decoded = Promise.all(pictures.map((img) => img.decode().catch(() => undefined)));

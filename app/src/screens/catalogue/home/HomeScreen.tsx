@@ -13,10 +13,10 @@ import { SafeAreaViewPlus } from '@/components/SafeAreaViewPlus';
 import { discountMsg } from '@/core/api/discount';
 import { goodsLabel } from '@/core/api/home';
 import { checkUploadImgPermissions } from '@/core/device/checkUploadImgPermissions';
-import { drawnScrollOffset, firstScreenDone } from '@/core/device/firstScreen';
+import { drawnScrollOffset, drawnTapWaiting, firstScreenDone, takeDrawnTap } from '@/core/device/firstScreen';
 import { navigate } from '@/core/navigation/navigationRef';
 import type { ScreenName } from '@/core/navigation/routes';
-import { prefetchScreens, useScreens } from '@/core/navigation/screenMap';
+import { prefetchScreen, prefetchScreens, useScreens } from '@/core/navigation/screenMap';
 import { setHomeHeaderHeight, useAppDispatch, useAppSelector } from '@/core/store';
 import { hotUpdateSync, notifyAppReady } from '@/core/update';
 import { FeedRowView, ROW_HEIGHT } from './FeedRowView';
@@ -174,7 +174,7 @@ export function HomeScreen() {
     if (!listDrawn || !settled || !feedIn) return;
     const offset = drawnScrollOffset();
     if (offset <= 0) {
-      firstScreenDone();
+      firstScreenDone(0);
       return;
     }
     // The list lays out rows far down only as it reaches them: it takes a few frames to stand at the offset.
@@ -184,7 +184,7 @@ export function HomeScreen() {
       const list = listRef.current;
       const there = tries > 0 && Math.abs((list?.getAbsoluteLastScrollOffset() ?? offset) - offset) < 2;
       if (!list || there || ++tries > SCROLL_TRIES) {
-        firstScreenDone();
+        firstScreenDone(list?.getAbsoluteLastScrollOffset());
         return;
       }
       list.scrollToOffset({ offset, animated: false });
@@ -193,6 +193,17 @@ export function HomeScreen() {
     toOffset();
     return () => cancelAnimationFrame(frame);
   }, [listDrawn, settled, feedIn]);
+  // A tap on the unscrolled drawing waits only until the app shows what was tapped, not for the rest of the home;
+  // the member most likely tapped goods, whose screen is fetched meanwhile.
+  const detailFetched = useRef(false);
+  useEffect(() => {
+    if (!drawnTapWaiting() || drawnScrollOffset() > 0) return;
+    if (!detailFetched.current) {
+      detailFetched.current = true;
+      prefetchScreen(screens, 'goodsDetail');
+    }
+    if (listDrawn) takeDrawnTap(listRef.current?.getAbsoluteLastScrollOffset() ?? 0);
+  }, [listDrawn, shown, rows, screens]);
   // Each top item changes only with its own inputs, so a new page leaves the header and labels alone.
   const { banner, category, notice, goods_categorys: groups } = shown;
   const bannerItem = useMemo<HomeItem>(() => ({ kind: 'banner', banners: banner, autoplay }), [banner, autoplay]);
