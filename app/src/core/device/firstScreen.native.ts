@@ -9,4 +9,4 @@ import type {
 export const firstScreenDone: typeof Done = () => undefined;
 export const drawnScrollOffset: typeof Offset = () => 0;
 export const drawnTapWaiting: typeof Waiting = () => false;
-export const takeDrawnTap: typeof Take = () => false;
+export const takeDrawnTap: typeof Take = () => undefined;

@@ -6,10 +6,10 @@
 export declare function firstScreenDone(listOffset?: number): void;
 
 /**
- * Carries out the member's tap on the drawing at once when the app already shows what was tapped (the home's list
- * standing at `listOffset`), handing the page over to the app; false when there is no such tap or target yet.
+ * From now on, carries out the member's tap on the drawing as soon as the app shows what was tapped (its home list
+ * standing at `listOffset()`), handing the page over to the app then, before the rest of the home has come.
  */
-export declare function takeDrawnTap(listOffset: number): boolean;
+export declare function takeDrawnTap(listOffset: () => number): void;
 
 /** How far the member has scrolled the page's drawing of the home; 0 without one. */
 export declare function drawnScrollOffset(): number;

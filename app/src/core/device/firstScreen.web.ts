@@ -77,14 +77,21 @@ function carryOut(d: HTMLElement, target: HTMLElement | null): void {
   target?.click();
 }
 
+let watching = false;
+
 export const takeDrawnTap: typeof Take = (listOffset) => {
-  const d = drawing();
-  const tap = drawingState()?.tap;
-  if (!d || leaving || !tap) return false;
-  const target = appTarget(tap, appRoot(), listOffset);
-  if (!target) return false;
-  carryOut(d, target);
-  return true;
+  if (watching || !drawing()) return;
+  watching = true;
+  // Looked for once a frame: the list draws its items in passes of its own, after the screen's renders.
+  const look = () => {
+    const d = drawing();
+    if (!d || leaving) return;
+    const tap = drawingState()?.tap;
+    const target = tap ? appTarget(tap, appRoot(), listOffset()) : null;
+    if (target) carryOut(d, target);
+    else requestAnimationFrame(look);
+  };
+  look();
 };
 
 export const firstScreenDone: typeof Done = (listOffset) => {

@@ -195,15 +195,12 @@ export function HomeScreen() {
   }, [listDrawn, settled, feedIn]);
   // A tap on the unscrolled drawing waits only until the app shows what was tapped, not for the rest of the home;
   // the member most likely tapped goods, whose screen is fetched meanwhile.
-  const detailFetched = useRef(false);
   useEffect(() => {
-    if (!drawnTapWaiting() || drawnScrollOffset() > 0) return;
-    if (!detailFetched.current) {
-      detailFetched.current = true;
-      prefetchScreen(screens, 'goodsDetail');
-    }
-    if (listDrawn) takeDrawnTap(listRef.current?.getAbsoluteLastScrollOffset() ?? 0);
-  }, [listDrawn, shown, rows, screens]);
+    if (drawnTapWaiting()) prefetchScreen(screens, 'goodsDetail');
+  }, [screens]);
+  useEffect(() => {
+    if (listDrawn && drawnScrollOffset() <= 0) takeDrawnTap(() => listRef.current?.getAbsoluteLastScrollOffset() ?? 0);
+  }, [listDrawn]);
   // Each top item changes only with its own inputs, so a new page leaves the header and labels alone.
   const { banner, category, notice, goods_categorys: groups } = shown;
   const bannerItem = useMemo<HomeItem>(() => ({ kind: 'banner', banners: banner, autoplay }), [banner, autoplay]);
