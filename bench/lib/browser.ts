@@ -51,8 +51,9 @@ function installProbe(): void {
     if (state.firstText) pending = pending.filter(isWanted);
     const wanted = (el: Element) => isWanted(el) && shown(el);
     if (state.wanted && !state.drawn && pending.some(wanted)) state.drawn = now;
-    if (state.wanted && !state.appDrawn && pending.some((el) => wanted(el) && !!el.closest('#root')))
-      state.appDrawn = now;
+    // Then only the app's own tree: a visibility check forces the page's styles, every frame it is made.
+    if (state.drawn) pending = pending.filter((el) => !!el.closest('#root'));
+    if (state.wanted && !state.appDrawn && pending.some(wanted)) state.appDrawn = now;
     // Elements stay candidates until drawn: FlashList shows its rows a frame or more after adding them.
     // Done: the page goes on without the probe, which would otherwise keep walking every change it makes.
     if (state.firstText && (!state.wanted || state.appDrawn)) {
