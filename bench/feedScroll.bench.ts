@@ -1,15 +1,21 @@
 // Home feed over a label of 1 000 goods at 4× CPU against a bare FlashList of 1 000 text rows built in the same
-// run: both are scrolled by the same script, frame by frame, and the JS heap is read before and after.
-import { launchBrowser, untilAppDrawn } from '../e2e/src/harness.ts';
-import { heapAfterGc, loadAndProbe, scrollFrames, throttledPage } from './lib/browser.ts';
+// run: both glide by the same script, 1.5 s after their first card or row is drawn, and the JS heap is read before
+// and after.
+import { launchBrowser } from '../e2e/src/harness.ts';
+import { glideFrames, heapAfterGc, loadAndProbe, throttledPage } from './lib/browser.ts';
 import { quick, runs, webDir } from './lib/env.ts';
 import { firstLabel, goodsNames } from './lib/mall.ts';
 import { figure, interleave, median, note, percentile } from './lib/report.ts';
 import { buildBaseline, startSite } from './lib/sites.ts';
 
 const GOODS = 1000;
-const FRAMES = quick ? 150 : 300;
-const STEP = 40;
+// 50 feed rows (PX(492) each on a 375 px screen) at a fling's 1 500 px/s: a page of goods every second or so.
+const ROWS = quick ? 25 : 50;
+const ROW_PX = (492 * 375) / 750;
+const SPEED = 1500;
+// A member who starts scrolling as soon as the home is there: on our page that is while the app takes over from
+// the server's drawing, not once it has settled.
+const START_AFTER_CARD_MS = 1500;
 
 // p95 and worst in whole frames; period in ms.
 type Scroll = { p95: number; worst: number; period: number; dropped: number; heapGrowth: number; nodes: number };
@@ -39,12 +45,15 @@ async function main(): Promise<void> {
     const scroll = async (url: string, wanted: string): Promise<Scroll> => {
       const { context, page, cdp } = await throttledPage(browser);
       try {
-        await loadAndProbe(page, url, wanted);
-        // The server's drawing of the home stands still; what is scrolled is the app's list under it.
-        await untilAppDrawn(page);
-        await page.waitForTimeout(1500);
+        // Returns once the app's own list shows the card; the server's drawing, where there is one, showed it first.
+        const { drawn } = await loadAndProbe(page, url, wanted);
+        // Its forced collection comes before the wait, so the glide still starts on time.
         const before = await heapAfterGc(cdp);
-        const { frames, period, dropped } = wholeFrames(await scrollFrames(page, FRAMES, STEP));
+        const now = await page.evaluate(() => performance.now());
+        // The drawing stands still: what glides is the app's list, so a glide due before that list shows starts as
+        // it shows.
+        await page.waitForTimeout(Math.max(0, drawn + START_AFTER_CARD_MS - now));
+        const { frames, period, dropped } = wholeFrames(await glideFrames(page, ROWS * ROW_PX, SPEED));
         await page.waitForTimeout(1000);
         const after = await heapAfterGc(cdp);
         return {
@@ -67,7 +76,7 @@ async function main(): Promise<void> {
     const pairs = r.subject.map((s, i) => ({ s, b: r.baseline[i] }));
     const ms = (k: 'p95' | 'worst', from: Scroll[]) => `${median(from.map((x) => x[k] * x.period)).toFixed(1)} ms`;
     const of = (k: keyof Scroll, from: Scroll[]) => from.map((x) => x[k]);
-    const how = `${FRAMES} frames of ${STEP} px at 4× CPU, median of ${runs}`;
+    const how = `${ROWS} feed rows at ${SPEED} px/s from 1.5 s after the first card, 4× CPU, median of ${runs}`;
     figure({
       name: 'feed-frame-p95',
       value: median(pairs.map(({ s, b }) => s.p95 / b.p95)),

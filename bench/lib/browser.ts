@@ -135,29 +135,34 @@ export async function heapAfterGc(cdp: CDPSession): Promise<{ heap: number; node
 }
 
 /**
- * Scrolls the page's tallest scroll box by `step` px each frame for `frames` frames and returns the frame
- * intervals in ms. The same script drives the app and the bare list.
+ * Glides the page's tallest scroll box down by `distance` px at `pxPerSecond`, the offset following the clock as a
+ * finger's fling does (a late frame lands further on, with more to draw), and returns the frame intervals in ms.
+ * The same script drives the app and the bare list.
  */
-export function scrollFrames(page: Page, frames: number, step: number): Promise<number[]> {
+export function glideFrames(page: Page, distance: number, pxPerSecond: number): Promise<number[]> {
   return page.evaluate(
-    ([count, px]) =>
+    ([total, speed]) =>
       new Promise<number[]>((resolve) => {
         const boxes = [...document.querySelectorAll<HTMLElement>('div')].filter(
           (el) => el.scrollHeight > el.clientHeight + 10 && getComputedStyle(el).overflowY !== 'visible',
         );
         const box = boxes.sort((a, b) => b.scrollHeight - a.scrollHeight)[0];
+        const from = box?.scrollTop ?? 0;
         const gaps: number[] = [];
+        let start = 0;
         let last = 0;
         const tick = (now: number) => {
+          if (!start) start = now;
           if (last) gaps.push(now - last);
           last = now;
-          if (box) box.scrollTop += px;
-          if (gaps.length < count) requestAnimationFrame(tick);
+          const moved = Math.min(total, ((now - start) * speed) / 1000);
+          if (box) box.scrollTop = from + moved;
+          if (moved < total) requestAnimationFrame(tick);
           else resolve(gaps);
         };
         requestAnimationFrame(tick);
       }),
-    [frames, step] as const,
+    [distance, pxPerSecond] as const,
   );
 }
 
