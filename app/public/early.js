@@ -158,10 +158,8 @@
       const target = hit.closest(PRESSABLE);
       if (!target || !d.contains(target)) return;
       const feed = state.feed;
+      // Kept as it landed, without a pressed look: on a page this size each restyle costs the app's start a frame.
       state.tap = { hit, x: e.clientX, y: e.clientY, scroll: feed && feed.contains(target) ? feed.scrollTop : null };
-      // Pressed, as the app's pressables show it.
-      target.style.opacity = '0.6';
-      setTimeout(() => (target.style.opacity = ''), 150);
     },
     true,
   );

@@ -36,7 +36,7 @@ import {
   TransitionScroller,
 } from './HomeListCells';
 import { HEADER_PARTS, type HeaderPart } from './HomeParts';
-import { takeEarlyLabels } from './homeStart';
+import { peekEarlyHome, takeEarlyHome, takeEarlyLabels } from './homeStart';
 import { useHomeFeed, type FeedRow } from './useHomeFeed';
 
 // Shown only to members with matched wholesale orders: the modal library stays out of the first bundle.
@@ -72,7 +72,9 @@ export function HomeScreen() {
   const focused = useIsFocused();
   const dispatch = useAppDispatch();
   const screens = useScreens();
-  const feed = useHomeFeed();
+  // What of the home's first answers is in already is drawn in the first render, not in a render of its own.
+  const [early] = useState(peekEarlyHome);
+  const feed = useHomeFeed(early);
   const { showLabels, noFeed } = feed;
   // The carousel stops on blur and past the scroll limit; focus and scrolling back start it again.
   const [scrollPlay, setScrollPlay] = useState(true);
@@ -97,7 +99,11 @@ export function HomeScreen() {
   useEffect(() => {
     void notifyAppReady();
     hotUpdateSync();
-    (takeEarlyLabels() ?? goodsLabel()).then(showLabels, noFeed);
+    takeEarlyHome(early);
+    // Labels drawn from the start still need their first page when it had not come.
+    if (early.labels) {
+      if (!early.page) showLabels(early.labels);
+    } else (takeEarlyLabels() ?? goodsLabel()).then(showLabels, noFeed);
     if (firstToken.current) {
       discountMsg().then(
         (count) => {
@@ -108,7 +114,7 @@ export function HomeScreen() {
         () => undefined,
       );
     }
-  }, [showLabels, noFeed]);
+  }, [showLabels, noFeed, early]);
 
   const feedIn = feed.paging.isLoading !== 'loading' || feed.rows.length > 0;
   // Scrolling counts as activity: evaluating a fetched chunk mid-scroll costs frames.
@@ -165,7 +171,7 @@ export function HomeScreen() {
   };
 
   const { rows, paging, labels, chosen } = feed;
-  const { shown, known, settled } = useHomeLists(focused);
+  const { shown, known, settled } = useHomeLists(focused, early.lists);
   // The page's drawing of the home gives way once the list has drawn a header that will not change at once and the
   // feed the drawing shows, standing where the member has scrolled the drawing to.
   const [listDrawn, setListDrawn] = useState(false);

@@ -13,25 +13,36 @@ type Early = {
   labels?: Promise<GoodsLabel[]>;
   lists?: Promise<Json>;
   page?: { id: GoodsLabel['id']; answer: Promise<Page<GoodsSummary>> };
+  // What has come in and is not taken yet, for the home's first render.
+  came: { labels?: GoodsLabel[]; lists?: Json; page?: Page<GoodsSummary> };
 };
 
 let early: Early | undefined;
 
-const quiet = (p: Promise<unknown>) => p.catch(() => undefined);
-
 export function askHomeEarly(): void {
   const labels = goodsLabel();
   const lists = shopIndex();
-  void quiet(lists);
-  const mine: Early = { at: Date.now(), labels, lists };
+  const mine: Early = { at: Date.now(), labels, lists, came: {} };
   early = mine;
+  lists.then(
+    (v) => {
+      if (mine.lists === lists) mine.came.lists = v;
+    },
+    () => undefined,
+  );
   labels.then(
     (list) => {
+      if (mine.labels === labels) mine.came.labels = list;
       const first = list[0];
       if (!first || early !== mine) return;
       const answer = getIndexGoodsList({ cate_id: first.id, page: 1 });
-      void quiet(answer);
       mine.page = { id: first.id, answer };
+      answer.then(
+        (v) => {
+          if (mine.page?.answer === answer) mine.came.page = v;
+        },
+        () => undefined,
+      );
     },
     () => undefined,
   );
@@ -45,14 +56,20 @@ function fresh(): Early | undefined {
 export function takeEarlyLabels(): Promise<GoodsLabel[]> | undefined {
   const e = fresh();
   const p = e?.labels;
-  if (e) e.labels = undefined;
+  if (e) {
+    e.labels = undefined;
+    e.came.labels = undefined;
+  }
   return p;
 }
 
 export function takeEarlyLists(): Promise<Json> | undefined {
   const e = fresh();
   const p = e?.lists;
-  if (e) e.lists = undefined;
+  if (e) {
+    e.lists = undefined;
+    e.came.lists = undefined;
+  }
   return p;
 }
 
@@ -62,7 +79,30 @@ export function takeEarlyPage(id: GoodsLabel['id']): Promise<Page<GoodsSummary>>
   const page = e?.page;
   if (!e || !page || page.id !== id) return undefined;
   e.page = undefined;
+  e.came.page = undefined;
   return page.answer;
+}
+
+/** The early answers that have already come: the labels, the header lists, and the first label's first page. */
+export type EarlyHome = { labels?: GoodsLabel[]; lists?: Json; page?: Page<GoodsSummary> };
+
+/**
+ * The early answers in already, for the home's first render to draw at once instead of a render per answer. Taken
+ * only by `takeEarlyHome` once that render stands: a render React throws away finds them again.
+ */
+export function peekEarlyHome(): EarlyHome {
+  const came = fresh()?.came;
+  if (!came) return {};
+  // The page belongs to the labels it was asked for: alone, it would be a feed without its label row.
+  return came.labels ? { ...came } : { lists: came.lists };
+}
+
+/** Marks what the first render drew as taken, so that nothing asks for it again. */
+export function takeEarlyHome(drawn: EarlyHome): void {
+  // The promises are dropped: each already has its failure handled.
+  if (drawn.labels) takeEarlyLabels();
+  if (drawn.lists) takeEarlyLists();
+  if (drawn.page && drawn.labels?.[0]) takeEarlyPage(drawn.labels[0].id);
 }
 
 whenRestored(askHomeEarly);
