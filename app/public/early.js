@@ -74,21 +74,22 @@
     const ask = (path, body) => {
       const url = new URL(`/${path}?lang=${lang}`, location.href).href;
       const text = given[`${path}\n${body}`];
+      // Read whole here, so that the app takes an answer without waiting on its body stream.
       const answer =
         typeof text === 'string'
-          ? Promise.resolve(new Response(text, { headers: { 'Content-Type': 'application/json' } }))
+          ? Promise.resolve({ status: 200, text })
           : fetch(url, {
               method: 'POST',
               headers: { 'Content-Type': 'application/x-www-form-urlencoded', token },
               body,
-            });
+            }).then((res) => res.text().then((read) => ({ status: res.status, text: read })));
       answer.catch(() => undefined);
       early.answers[`POST ${url}\n${token}\n${body}`] = answer;
       return answer;
     };
     ask('api/index/shop_index', '');
     ask('api/index/goods_label', '')
-      .then((res) => res.clone().json())
+      .then((res) => JSON.parse(res.text))
       .then((env) => {
         const first = env && Number(env.code) === 1 && Array.isArray(env.data) ? env.data[0] : null;
         if (first && first.id != null && first.id !== '')

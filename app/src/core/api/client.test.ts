@@ -252,13 +252,19 @@ test('a FormData body gets the boundary written for it, not the bare multipart t
 });
 
 describe('answers the page asked for before the app started', () => {
-  type Early = { at: number; answers: Record<string, Promise<Response> | undefined> };
+  type Early = { at: number; answers: Record<string, Promise<{ status: number; text: string }> | undefined> };
   const w = globalThis as { __mallEarly?: Early };
   const key = (path: string, body: string, token = '') => `POST ${base}${path}?lang=zh-cn\n${token}\n${body}`;
-  const early = (path: string, body: string, res: Promise<Response>, at = Date.now(), token = '') => {
+  const early = (
+    path: string,
+    body: string,
+    res: Promise<{ status: number; text: string }>,
+    at = Date.now(),
+    token = '',
+  ) => {
     w.__mallEarly = { at, answers: { [key(path, body, token)]: res } };
   };
-  const ok = (data: unknown) => Promise.resolve(new Response(JSON.stringify({ code: 1, msg: '', data })));
+  const ok = (data: unknown) => Promise.resolve({ status: 200, text: JSON.stringify({ code: 1, msg: '', data }) });
   afterEach(() => delete w.__mallEarly);
 
   test('the same request takes the early answer once, and asks the server the next time', async () => {
@@ -291,7 +297,7 @@ describe('answers the page asked for before the app started', () => {
   });
 
   test('an early answer that never comes times out like any other', async () => {
-    early('api/index/goods_label', '', new Promise<Response>(() => undefined));
+    early('api/index/goods_label', '', new Promise(() => undefined));
     const e = await failure(api.post('api/index/goods_label'));
     expect(e.message).toBe(TIMEOUT_TEXT);
   });

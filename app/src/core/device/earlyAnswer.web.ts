@@ -1,7 +1,7 @@
-import type { takeEarlyAnswer as Take } from './earlyAnswer';
+import type { EarlyAnswer, takeEarlyAnswer as Take } from './earlyAnswer';
 
 // Filled by public/early.js, which runs while the app's script is still loading.
-type Early = { at: number; answers: Record<string, Promise<Response> | undefined> };
+type Early = { at: number; answers: Record<string, Promise<EarlyAnswer> | undefined> };
 
 // An answer left untaken this long is likely stale (the app stalled or started elsewhere); the app asks anew.
 const FRESH_MS = 10_000;
