@@ -1,4 +1,4 @@
-import { startTransition, useEffect, useMemo, useRef, useState } from 'react';
+import { startTransition, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { readHomePayload, shopIndex, type HomePayload, type HomeShortcut } from '@/core/api/home';
 import type { Json } from '@/core/api/types';
@@ -29,23 +29,15 @@ export function openShortcut(s: HomeShortcut): void {
  * The header's lists: fetched on every gain of focus and stored as homeData; before the first answer the stored
  * payload stands in. `known` is false only on a first visit before any answer.
  */
-export function useHomeLists(focused: boolean, start?: Json): { shown: HomePayload; known: boolean; settled: boolean } {
+export function useHomeLists(focused: boolean): { shown: HomePayload; known: boolean; settled: boolean } {
   const dispatch = useAppDispatch();
   const homeData = useAppSelector((s) => s.userSetting.homeData);
-  // The first focus's answer may already be in when the home is first drawn (the early answers).
-  const [answer, setAnswer] = useState<{ lists: HomePayload; raw: Json } | null>(() =>
-    start === undefined ? null : { lists: readHomePayload(start), raw: start },
-  );
+  const [answer, setAnswer] = useState<{ lists: HomePayload; raw: Json } | null>(null);
   const lists = answer?.lists ?? null;
   const [failed, setFailed] = useState(false);
-  const firstAnswered = useRef(start !== undefined);
 
   useEffect(() => {
     if (!focused) return;
-    if (firstAnswered.current) {
-      firstAnswered.current = false;
-      return;
-    }
     let live = true;
     (takeEarlyLists() ?? shopIndex()).then(
       (payload) => {

@@ -186,14 +186,14 @@ describe('first show', () => {
   });
 });
 
-test('answers asked early and already in are drawn in the first render; none is asked again until a new focus', async () => {
+test("the feed's early answers already in are drawn in the first render; none is asked again until a new focus", async () => {
   askHomeEarly();
   await flush();
   const view = renderHome();
-  // Before any answer could land: the first render holds the header and the first label's first page.
+  // Before any answer could land: the first render holds the first label's first page.
   expect(feedNames()).toEqual(goods('A', 10).map((g) => g.name));
-  expect(screen.getByText('易货区')).toBeTruthy();
   await flush();
+  expect(screen.getByText('易货区')).toBeTruthy();
   expect([labelsMock, indexMock, goodsMock].map((m) => m.mock.calls.length)).toEqual([1, 1, 1]);
   // Taken: the next focus asks the server for fresh lists.
   mockFocus.value = false;

@@ -36,7 +36,7 @@ import {
   TransitionScroller,
 } from './HomeListCells';
 import { HEADER_PARTS, type HeaderPart } from './HomeParts';
-import { peekEarlyHome, takeEarlyHome, takeEarlyLabels } from './homeStart';
+import { peekEarlyFeed, takeEarlyFeed, takeEarlyLabels } from './homeStart';
 import { useHomeFeed, type FeedRow } from './useHomeFeed';
 
 // Shown only to members with matched wholesale orders: the modal library stays out of the first bundle.
@@ -72,8 +72,8 @@ export function HomeScreen() {
   const focused = useIsFocused();
   const dispatch = useAppDispatch();
   const screens = useScreens();
-  // What of the home's first answers is in already is drawn in the first render, not in a render of its own.
-  const [early] = useState(peekEarlyHome);
+  // The feed's first answers, when they are in already, are drawn in the first render and not in renders of their own.
+  const [early] = useState(peekEarlyFeed);
   const feed = useHomeFeed(early);
   const { showLabels, noFeed } = feed;
   // The carousel stops on blur and past the scroll limit; focus and scrolling back start it again.
@@ -99,7 +99,7 @@ export function HomeScreen() {
   useEffect(() => {
     void notifyAppReady();
     hotUpdateSync();
-    takeEarlyHome(early);
+    takeEarlyFeed(early);
     // Labels drawn from the start still need their first page when it had not come.
     if (early.labels) {
       if (!early.page) showLabels(early.labels);
@@ -171,7 +171,7 @@ export function HomeScreen() {
   };
 
   const { rows, paging, labels, chosen } = feed;
-  const { shown, known, settled } = useHomeLists(focused, early.lists);
+  const { shown, known, settled } = useHomeLists(focused);
   // The page's drawing of the home gives way once the list has drawn a header that will not change at once and the
   // feed the drawing shows, standing where the member has scrolled the drawing to.
   const [listDrawn, setListDrawn] = useState(false);

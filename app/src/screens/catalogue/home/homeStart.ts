@@ -14,7 +14,7 @@ type Early = {
   lists?: Promise<Json>;
   page?: { id: GoodsLabel['id']; answer: Promise<Page<GoodsSummary>> };
   // What has come in and is not taken yet, for the home's first render.
-  came: { labels?: GoodsLabel[]; lists?: Json; page?: Page<GoodsSummary> };
+  came: { labels?: GoodsLabel[]; page?: Page<GoodsSummary> };
 };
 
 let early: Early | undefined;
@@ -24,12 +24,7 @@ export function askHomeEarly(): void {
   const lists = shopIndex();
   const mine: Early = { at: Date.now(), labels, lists, came: {} };
   early = mine;
-  lists.then(
-    (v) => {
-      if (mine.lists === lists) mine.came.lists = v;
-    },
-    () => undefined,
-  );
+  void lists.catch(() => undefined);
   labels.then(
     (list) => {
       if (mine.labels === labels) mine.came.labels = list;
@@ -66,10 +61,7 @@ export function takeEarlyLabels(): Promise<GoodsLabel[]> | undefined {
 export function takeEarlyLists(): Promise<Json> | undefined {
   const e = fresh();
   const p = e?.lists;
-  if (e) {
-    e.lists = undefined;
-    e.came.lists = undefined;
-  }
+  if (e) e.lists = undefined;
   return p;
 }
 
@@ -83,25 +75,24 @@ export function takeEarlyPage(id: GoodsLabel['id']): Promise<Page<GoodsSummary>>
   return page.answer;
 }
 
-/** The early answers that have already come: the labels, the header lists, and the first label's first page. */
-export type EarlyHome = { labels?: GoodsLabel[]; lists?: Json; page?: Page<GoodsSummary> };
+/** The feed's early answers that have already come: the labels and the first label's first page. */
+export type EarlyFeed = { labels?: GoodsLabel[]; page?: Page<GoodsSummary> };
 
 /**
- * The early answers in already, for the home's first render to draw at once instead of a render per answer. Taken
- * only by `takeEarlyHome` once that render stands: a render React throws away finds them again.
+ * The feed's early answers in already, for the home's first render to draw the feed at once instead of in renders
+ * of their own (the header's lists follow as they always do). Taken only by `takeEarlyFeed` once that render
+ * stands: a render React throws away finds them again.
  */
-export function peekEarlyHome(): EarlyHome {
+export function peekEarlyFeed(): EarlyFeed {
   const came = fresh()?.came;
-  if (!came) return {};
   // The page belongs to the labels it was asked for: alone, it would be a feed without its label row.
-  return came.labels ? { ...came } : { lists: came.lists };
+  return came?.labels ? { labels: came.labels, page: came.page } : {};
 }
 
 /** Marks what the first render drew as taken, so that nothing asks for it again. */
-export function takeEarlyHome(drawn: EarlyHome): void {
+export function takeEarlyFeed(drawn: EarlyFeed): void {
   // The promises are dropped: each already has its failure handled.
   if (drawn.labels) takeEarlyLabels();
-  if (drawn.lists) takeEarlyLists();
   if (drawn.page && drawn.labels?.[0]) takeEarlyPage(drawn.labels[0].id);
 }
 
