@@ -138,6 +138,9 @@ describe('first show', () => {
       const labels = deferred<typeof LABELS>();
       labelsMock.mockReturnValueOnce(labels.promise);
       renderHome((s) => changeToken(token)(s.dispatch));
+      // The update service hears of the start in the first quiet moment after the first show.
+      expect(notifyAppReady).not.toHaveBeenCalled();
+      await act(() => new Promise((done) => setTimeout(done, 0)));
       expect(notifyAppReady).toHaveBeenCalledTimes(1);
       expect(hotUpdateSync).toHaveBeenCalledTimes(1);
       expect(indexMock).toHaveBeenCalledTimes(1);

@@ -19,6 +19,7 @@ import type { ScreenName } from '@/core/navigation/routes';
 import { prefetchScreen, prefetchScreens, useScreens } from '@/core/navigation/screenMap';
 import { setHomeHeaderHeight, useAppDispatch, useAppSelector } from '@/core/store';
 import { hotUpdateSync, notifyAppReady } from '@/core/update';
+import { whenIdle } from '@/core/whenIdle';
 import { FeedRowView, ROW_HEIGHT } from './FeedRowView';
 import { HomeBar } from './HomeBar';
 import { useHomeLists } from './HomeHeader';
@@ -61,6 +62,8 @@ const LABELS_ITEM: HomeItem = { kind: 'labels' };
 const LIKELY_NEXT: ScreenName[] = ['goodsDetail', 'searchScreen', 'toydayNews', 'user', 'login', 'noticeDetail'];
 const PREFETCH_AFTER_MS = 3000;
 const FIRST_PAGE_ROWS = 5;
+// The update service is told of a good start at most this long after the home's first show.
+const UPDATE_AFTER_MS = 3000;
 // Frames the list gets to reach the offset the member scrolled the page's drawing to.
 const SCROLL_TRIES = 30;
 
@@ -97,8 +100,11 @@ export function HomeScreen() {
 
   // First show: keep this script, sync on every return to the foreground, labels then feed, wholesale check.
   useEffect(() => {
-    void notifyAppReady();
-    hotUpdateSync();
+    // The update service hears of this start once the home stands: a tap on it comes first.
+    whenIdle(() => {
+      void notifyAppReady();
+      hotUpdateSync();
+    }, UPDATE_AFTER_MS);
     takeEarlyFeed(early);
     // Labels drawn from the start still need their first page when it had not come.
     if (early.labels) {
