@@ -25,8 +25,9 @@ function sourceHash() {
   };
   walk(appDir);
   h.update(readFileSync(join(root, 'package-lock.json')));
-  // The steps after the export shape the served files too.
+  // The steps after the export shape the served files too, and so do the patches of the libraries.
   for (const step of ['webBuild.mjs', 'prerender.mjs']) h.update(readFileSync(join(root, 'tools', step)));
+  for (const patch of readdirSync(join(root, 'patches')).sort()) h.update(readFileSync(join(root, 'patches', patch)));
   return h.digest('hex');
 }
 
