@@ -33,11 +33,25 @@
         img.addEventListener('error', done, { once: true });
       }
     });
+  // Fetched (and compiled while they stream in) from the moment the page is parsed, the pictures in view having
+  // been asked for by then; run once those are painted.
+  const fetchEarly = () => {
+    if (started) return;
+    for (const src of scripts) {
+      const link = document.createElement('link');
+      link.rel = 'preload';
+      link.as = 'script';
+      link.href = src;
+      document.head.appendChild(link);
+    }
+  };
   // Once the page is parsed its first screen is known: the pictures below it, and those of other pages, wait.
-  const afterPaint = () =>
-    Promise.all(Array.from(document.images).filter(inView).map(decoded)).then(() =>
+  const afterPaint = () => {
+    fetchEarly();
+    return Promise.all(Array.from(document.images).filter(inView).map(decoded)).then(() =>
       requestAnimationFrame(() => setTimeout(start, 0)),
     );
+  };
   if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', afterPaint, { once: true });
   else afterPaint();
   requestAnimationFrame(() => setTimeout(start, 300));
