@@ -33,8 +33,8 @@
         img.addEventListener('error', done, { once: true });
       }
     });
-  // Fetched (and compiled while they stream in) from the moment the page is parsed, the pictures in view having
-  // been asked for by then; run once those are painted.
+  // Fetched from the moment the page is parsed, the pictures in view having been asked for by then; run once those
+  // are painted.
   const fetchEarly = () => {
     if (started) return;
     for (const src of scripts) {

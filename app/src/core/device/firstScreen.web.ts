@@ -85,7 +85,8 @@ export const takeDrawnTap: typeof Take = (listOffset) => {
   // Looked for once a frame: the list draws its items in passes of its own, after the screen's renders.
   const look = () => {
     const d = drawing();
-    if (!d || leaving) return;
+    // Scrolled meanwhile: the hand-over brings the app to the drawing's offset first, and then carries the tap out.
+    if (!d || leaving || drawnScrollOffset() > 0) return;
     const tap = drawingState()?.tap;
     const target = tap ? appTarget(tap, appRoot(), listOffset()) : null;
     if (target) carryOut(d, target);
