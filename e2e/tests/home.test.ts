@@ -172,7 +172,8 @@ test('a tap on the drawn home before the app has taken over opens the tapped goo
   // The app's scripts are held back until the member has scrolled and tapped the drawing.
   const held: Route[] = [];
   await page.route('**/_expo/static/js/web/*.js', (r) => void held.push(r));
-  await page.goto(mall.url);
+  // Not until "load": the page's load waits for the app's script, which is held.
+  await page.goto(mall.url, { waitUntil: 'domcontentloaded' });
   const drawing = page.locator('#first-screen');
   const feed = drawing.locator('#first-screen-feed');
   await feed.waitFor();
