@@ -3,6 +3,7 @@ import { startTransition } from 'react';
 // Named, so that the web build takes these two modules alone, not all of react-native-web.
 import { Platform, UIManager } from 'react-native';
 import { startApp } from './src/core/device/startApp';
+import { loadChunksWithParts } from './src/core/device/chunkParts';
 
 type Root = typeof import('./src/App');
 
@@ -20,6 +21,8 @@ startApp([
   () => require('./src/core/navigation/AppRoot'),
   () => {
     const { registerRootComponent } = require('expo') as typeof import('expo');
+    // Expo's chunk loader is in place once expo is loaded; the first lazy screen comes after the first render.
+    loadChunksWithParts();
     const { App } = require('./src/App') as Root;
     // A transition: the first render yields to the browser every few milliseconds instead of holding it.
     startTransition(() => registerRootComponent(App));

@@ -78,7 +78,8 @@ async function main(): Promise<void> {
       const { context, page } = await throttledPage(browser);
       try {
         await loadAndProbe(page, app.url, firstCard);
-        // The server's drawing of the home takes no taps: the member taps once the app stands under it.
+        // Measured from the app's own home: the member taps once the drawing has gone (a tap on the drawing waits
+        // for the app, which the startup figures measure).
         await untilAppDrawn(page, 30_000);
         await page.waitForTimeout(1500);
         await markPictures(page);

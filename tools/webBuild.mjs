@@ -25,6 +25,9 @@ function sourceHash() {
   };
   walk(appDir);
   h.update(readFileSync(join(root, 'package-lock.json')));
+  // The steps after the export shape the served files too, and so do the patches of the libraries.
+  for (const step of ['webBuild.mjs', 'prerender.mjs']) h.update(readFileSync(join(root, 'tools', step)));
+  for (const patch of readdirSync(join(root, 'patches')).sort()) h.update(readFileSync(join(root, 'patches', patch)));
   return h.digest('hex');
 }
 
@@ -84,6 +87,40 @@ export function startAfterFirstScreen(dir) {
   return true;
 }
 
+const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+
+/**
+ * Marks every script of the export for eager compiling: the browser then compiles a script's functions on the
+ * thread that streams it in, while it downloads, instead of one by one on the main thread the first time each is
+ * called. Nearly every function of the start-up script and of a screen's chunk runs as soon as it loads, so the
+ * compiling would be done anyway, only later and in the way of a tap. A source map beside a script gets the
+ * added line. Returns the number of scripts marked.
+ */
+export function addCompileHints(dir) {
+  const js = join(dir, '_expo', 'static', 'js');
+  if (!existsSync(js)) return 0;
+  let marked = 0;
+  const walk = (d) => {
+    for (const name of readdirSync(d)) {
+      const p = join(d, name);
+      if (statSync(p).isDirectory()) walk(p);
+      else if (name.endsWith('.js')) {
+        const code = readFileSync(p, 'utf8');
+        if (code.startsWith(COMPILE_HINT)) continue;
+        writeFileSync(p, COMPILE_HINT + code);
+        if (existsSync(`${p}.map`)) {
+          const map = JSON.parse(readFileSync(`${p}.map`, 'utf8'));
+          map.mappings = `;${map.mappings}`;
+          writeFileSync(`${p}.map`, JSON.stringify(map));
+        }
+        marked += 1;
+      }
+    }
+  };
+  walk(js);
+  return marked;
+}
+
 export async function exportPlatform(platform, outDir, extraArgs = []) {
   const r = await run(bin('expo'), ['export', '--platform', platform, '--output-dir', outDir, ...extraArgs], {
     cwd: appDir,
@@ -92,6 +129,7 @@ export async function exportPlatform(platform, outDir, extraArgs = []) {
   if (r.code === 0 && platform === 'web') {
     const dir = isAbsolute(outDir) ? outDir : join(appDir, outDir);
     startAfterFirstScreen(dir);
+    addCompileHints(dir);
     precompress(dir);
     await buildPrerender(dir);
   }
@@ -112,6 +150,7 @@ export async function buildWebIfChanged() {
 // `node tools/webBuild.mjs <export dir>` precompresses an export made elsewhere (benchmarks, own output dirs).
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1] && process.argv[2]) {
   startAfterFirstScreen(process.argv[2]);
+  addCompileHints(process.argv[2]);
   const t = precompress(process.argv[2]);
   await buildPrerender(process.argv[2]);
   console.log(

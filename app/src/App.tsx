@@ -13,6 +13,8 @@ import { addressScreens } from '@/screens/account/addressScreens';
 import { orderScreens } from '@/screens/orders/orderScreens';
 import { zoneScreens } from '@/screens/zones/zoneScreens';
 import { walletScreens } from '@/screens/account/walletScreens';
+// The home asks for its first answers as soon as the stored state is back, before its screen is first drawn.
+import '@/screens/catalogue/home/homeStart';
 
 let screens: ScreenMap | undefined;
 

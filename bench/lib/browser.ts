@@ -41,14 +41,19 @@ function installProbe(): void {
   watcher.observe(document, { childList: true, subtree: true, characterData: true });
   const shown = (el: Element) =>
     el.isConnected && el.checkVisibility({ opacityProperty: true, visibilityProperty: true });
+  const isWanted = (el: Element) => !!state.wanted && el.textContent?.trim() === state.wanted;
   let pending: Element[] = [];
   const frame = (now: number) => {
     pending = pending.concat(withText.splice(0));
     if (!state.firstText && pending.some(shown)) state.firstText = now;
-    const wanted = (el: Element) => el.textContent?.trim() === state.wanted && shown(el);
+    // Once a text has shown, only the awaited text is looked for: the probe's own work per frame stays small,
+    // so it does not slow the page it measures (a drawn page holds hundreds of texts from the first byte).
+    if (state.firstText) pending = pending.filter(isWanted);
+    const wanted = (el: Element) => isWanted(el) && shown(el);
     if (state.wanted && !state.drawn && pending.some(wanted)) state.drawn = now;
-    if (state.wanted && !state.appDrawn && pending.some((el) => wanted(el) && !!el.closest('#root')))
-      state.appDrawn = now;
+    // Then only the app's own tree: a visibility check forces the page's styles, every frame it is made.
+    if (state.drawn) pending = pending.filter((el) => !!el.closest('#root'));
+    if (state.wanted && !state.appDrawn && pending.some(wanted)) state.appDrawn = now;
     // Elements stay candidates until drawn: FlashList shows its rows a frame or more after adding them.
     // Done: the page goes on without the probe, which would otherwise keep walking every change it makes.
     if (state.firstText && (!state.wanted || state.appDrawn)) {
@@ -217,4 +222,85 @@ export function markPictures(page: Page): Promise<void> {
   return page.evaluate(() => {
     for (const img of document.images) img.dataset.benchOld = '1';
   });
+}
+
+type OpenProbe = { opened: number; name: string };
+
+// Runs in the page: the first frame at which the goods page is the current one and shows the goods' name.
+function installOpenProbe(): void {
+  const w = window as unknown as { benchOpen: OpenProbe };
+  const state: OpenProbe = { opened: 0, name: '' };
+  w.benchOpen = state;
+  const shows = (root: Node) => {
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    for (let t = walker.nextNode(); t; t = walker.nextNode()) {
+      const el = t.parentElement;
+      if (el && t.textContent?.trim() === state.name && el.checkVisibility({ visibilityProperty: true })) return true;
+    }
+    return false;
+  };
+  const frame = (now: number) => {
+    const root = document.getElementById('root');
+    if (root && location.pathname.endsWith('/goodsDetail') && shows(root)) {
+      state.opened = now;
+      return;
+    }
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+}
+
+export interface TapRun {
+  /** ms from navigation start to the first frame showing the card (the server's drawing, where there is one). */
+  drawn: number;
+  /** ms from navigation start to the first frame of the goods page with the card's name; 0 if it never opened. */
+  opened: number;
+  taps: number;
+}
+
+/**
+ * Opens `url`, waits for `name` to be drawn and taps it (as a finger does, through the browser's input) every
+ * `everyMs` until the goods page opens, or once when `everyMs` is 0; gives up `waitMs` after the first tap.
+ */
+export async function tapUntilOpened(page: Page, url: string, name: string, everyMs: number, waitMs = 20_000) {
+  await page.addInitScript(installOpenProbe);
+  await page.addInitScript((t) => {
+    const w = window as unknown as { benchProbe: ProbeState; benchOpen: OpenProbe };
+    w.benchProbe.wanted = t;
+    w.benchOpen.name = t;
+  }, name);
+  await page.goto(url, { waitUntil: 'commit' });
+  const probe = () =>
+    page.evaluate(() => {
+      const w = window as unknown as { benchProbe?: ProbeState; benchOpen?: OpenProbe };
+      return { drawn: w.benchProbe?.drawn ?? 0, opened: w.benchOpen?.opened ?? 0 };
+    });
+  let state = await probe();
+  const drawnBy = Date.now() + 60_000;
+  while (!state.drawn && Date.now() < drawnBy) state = await probe().catch(() => state);
+  if (!state.drawn) throw new Error(`${name} was never drawn`);
+  // The card's name, as drawn first: the server's drawing where it stands, else the app's own.
+  const box = await page.evaluate((t) => {
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+      const el = n.parentElement;
+      if (el && n.textContent?.trim() === t && el.checkVisibility({ visibilityProperty: true })) {
+        const r = el.getBoundingClientRect();
+        if (r.width > 0) return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
+      }
+    }
+    return null;
+  }, name);
+  if (!box) throw new Error(`${name} has no box`);
+  let taps = 0;
+  const giveUp = Date.now() + waitMs;
+  while (!state.opened && Date.now() < giveUp) {
+    if (taps === 0 || everyMs > 0) {
+      await page.touchscreen.tap(box.x, box.y);
+      taps += 1;
+    }
+    await page.waitForTimeout(everyMs || 100);
+    state = await probe();
+  }
+  return { drawn: state.drawn, opened: state.opened, taps } satisfies TapRun;
 }

@@ -41,3 +41,11 @@ export async function goodsNames(mall: Mall, label: Label, page = 1): Promise<st
   });
   return p.data.map((g) => g.name);
 }
+
+/** The first goods of the home's first showcase block: the biggest card of the first screen. */
+export async function firstShowcaseGoods(mall: Mall): Promise<string> {
+  const home = await post<{ goods_categorys: { good_lists: { name: string }[] }[] }>(mall, 'index/shop_index');
+  const name = home.goods_categorys[0]?.good_lists[0]?.name;
+  if (!name) throw new Error('the home has no showcase goods');
+  return name;
+}

@@ -10,7 +10,7 @@ import {
   symlinkSync,
   writeFileSync,
 } from 'node:fs';
-import { join } from 'node:path';
+import { join, relative, sep } from 'node:path';
 import { startMall, type Mall } from '../../e2e/src/harness.ts';
 import { repoRoot, runDir } from './env.ts';
 
@@ -51,6 +51,14 @@ export async function buildBaseline(name: Baseline, like: string): Promise<strin
     };
     await precompress(out);
   }
+  return out;
+}
+
+/** A copy of a web export without the server's drawing of the home: the app's own start, as on a phone. */
+export function withoutDrawing(web: string): string {
+  const out = join(runDir(), 'undrawn-dist');
+  if (!existsSync(join(out, 'index.html')))
+    cpSync(web, out, { recursive: true, filter: (src) => !relative(web, src).split(sep).includes('.prerender') });
   return out;
 }
 

@@ -1,7 +1,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { join } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Page, Route } from 'playwright-core';
 import { openPhone, screenshotDir, seeText, useMall, type Mall } from '../src/harness.ts';
 
 let mall: Mall;
@@ -53,7 +53,12 @@ test('the home comes drawn in the page before the app script runs, and gives way
   const page = await still.newPage();
   await page.goto(mall.url);
   const drawing = page.locator('#first-screen');
-  assert.equal(await drawing.getAttribute('inert'), '');
+  // It takes taps for the app (the page's early script lifts its inertness), but neither readers nor keys meet it.
+  assert.equal(await drawing.getAttribute('inert'), null);
+  assert.equal(await drawing.getAttribute('aria-hidden'), 'true');
+  await page.waitForFunction(() => document.readyState !== 'loading');
+  const focusable = drawing.locator(['button', 'a[href]', '[tabindex]'].map((s) => `${s}:not([tabindex="-1"])`).join());
+  assert.equal(await focusable.count(), 0, 'nothing in the drawing takes the focus');
   for (const text of ['点击搜索商品', '易货区', first.name, card.name, '首页', '个人中心'])
     assert.ok(await drawing.getByText(text, { exact: true }).first().isVisible(), text);
   await drawing.locator('img[src*="banner"]').first().waitFor({ state: 'attached' });
@@ -148,5 +153,70 @@ test('the home shows the seeded mall, pages its feed, switches labels and opens 
   await page.getByRole('button', { name: '易货区', exact: true }).click();
   await page.getByPlaceholder('请输入商品名称').waitFor({ state: 'visible', timeout: 15_000 });
   await page.screenshot({ path: join(screenshotDir, 'home-shortcut-barter.png') });
+  await context.close();
+});
+
+test('a tap on the drawn home before the app has taken over opens the tapped goods, once, where the member scrolled', async () => {
+  const [first] = await api<Label[]>('index/goods_label');
+  const goods = (await feedPage(first, 1)).data;
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+  });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  // The app's scripts are held back until the member has scrolled and tapped the drawing.
+  const held: Route[] = [];
+  await page.route('**/_expo/static/js/web/*.js', (r) => void held.push(r));
+  // Not until "load": the page's load waits for the app's script, which is held.
+  await page.goto(mall.url, { waitUntil: 'domcontentloaded' });
+  const drawing = page.locator('#first-screen');
+  const feed = drawing.locator('#first-screen-feed');
+  await feed.waitFor();
+  // A card of the feed, below the header: the member scrolls down to it and taps it twice, as the impatient do.
+  // Hidden from readers while it stands, the drawing is found by its labels.
+  const card = drawing.locator(`[role="button"][aria-label^="${goods[2].name} "]`).last();
+  const down = Math.round((await card.boundingBox())!.y - 350);
+  await page.mouse.move(187, 500);
+  await page.mouse.wheel(0, down);
+  await page.waitForFunction((y) => document.getElementById('first-screen-feed')!.scrollTop >= y - 2, down);
+  const scrolled = await feed.evaluate((el) => el.scrollTop);
+  const box = (await card.boundingBox())!;
+  assert.ok(box.y > 100 && box.y + box.height < 760, `the card is on screen (${box.y})`);
+  for (let i = 0; i < 2; i++) await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  assert.equal(await page.evaluate(() => location.pathname), '/', 'the drawing leads nowhere by itself');
+
+  // Where the app's list stands when the tap lands on it.
+  await page.evaluate(() => {
+    document.getElementById('root')!.addEventListener(
+      'click',
+      () => {
+        const boxes = [...document.querySelectorAll<HTMLElement>('#root div')].filter(
+          (el) => el.scrollHeight > el.clientHeight + 10 && getComputedStyle(el).overflowY !== 'visible',
+        );
+        const list = boxes.sort((a, b) => b.scrollHeight - a.scrollHeight)[0];
+        (window as unknown as { listAtTap: number[] }).listAtTap ??= [];
+        (window as unknown as { listAtTap: number[] }).listAtTap.push(list?.scrollTop ?? -1);
+      },
+      true,
+    );
+  });
+  for (const r of held.splice(0)) await r.continue();
+  await page.unroute('**/_expo/static/js/web/*.js');
+  await page.waitForURL((u) => u.pathname.endsWith('/goodsDetail'), { timeout: 30_000 });
+  await page.getByText(goods[2].name, { exact: true }).filter({ visible: true }).first().waitFor({ timeout: 30_000 });
+  await page.screenshot({ path: join(screenshotDir, 'home-drawn-tap-goods.png') });
+  // One tap reached the app, on a list standing where the drawing was scrolled to.
+  const atTap = await page.evaluate(() => (window as unknown as { listAtTap?: number[] }).listAtTap ?? []);
+  assert.equal(atTap.length, 1, `taps carried out: ${atTap.length}`);
+  assert.ok(Math.abs(atTap[0] - scrolled) <= 2, `the app's list at ${atTap[0]}, the drawing was at ${scrolled}`);
+  // Once: one step back is the home.
+  await page.goBack();
+  await page.waitForURL((u) => u.pathname === '/', { timeout: 15_000 });
+  await seeText(page, '点击搜索商品');
   await context.close();
 });

@@ -123,6 +123,30 @@ test('a reload keeps the member signed in with the token read back from storage'
   await context.close();
 });
 
+test("the home's early requests carry the token header: empty signed out, the member's once signed in", async () => {
+  // Any page but the home's address comes without the drawing, so early.js asks for the home's answers itself.
+  const earlyTokens = async (page: Page) => {
+    const seenTokens: (string | undefined)[] = [];
+    const watch = (r: { url(): string; headers(): Record<string, string> }) => {
+      if (/\/api\/index\/(shop_index|goods_label)\?/.test(r.url())) seenTokens.push(r.headers()['token']);
+    };
+    page.on('request', watch);
+    await page.goto(`${mall.url}user`);
+    const deadline = Date.now() + 10_000;
+    while (seenTokens.length < 2 && Date.now() < deadline) await page.waitForTimeout(50);
+    page.off('request', watch);
+    return seenTokens;
+  };
+  const { context, page } = await openPhone(browser, mall, 'login');
+  assert.deepEqual(await earlyTokens(page), ['', '']);
+  await page.goto(`${mall.url}login`);
+  await signIn(page);
+  const token = await storedToken(page);
+  assert.ok(token.length > 0, 'token stored');
+  assert.deepEqual(await earlyTokens(page), [token, token]);
+  await context.close();
+});
+
 test("after signing out, the browser back button brings back none of the member's screens", async () => {
   const { context, page } = await openPhone(browser, mall, 'login');
   await signIn(page);

@@ -1,16 +1,35 @@
+import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import Toast, { type ToastConfig } from 'react-native-toast-message';
 import { Text } from '@/core/Text';
 import { PX, win_height } from '@/core/layout';
+import { whenIdle } from '@/core/whenIdle';
 
-// One app-wide toast host: plain, success, loading (stays until hidden) and hide.
+// One app-wide toast host: plain, success, loading (stays until hidden) and hide. The host is drawn once the app
+// has a quiet moment after its first screen, or at the first toast: a toast asked for before it stands is shown
+// as soon as it does (the last one, as the host would have shown it).
+type Shown = Parameters<typeof Toast.show>[0];
+let hostUp = false;
+let waiting: (() => void) | null = null;
+let wantHost: (() => void) | null = null;
+
+function whenHost(act: () => void): void {
+  if (hostUp) act();
+  else {
+    waiting = act;
+    wantHost?.();
+  }
+}
+
+const show = (options: Shown) => whenHost(() => Toast.show(options));
+
 export const toast = {
   show(text: string, duration = 2000) {
-    Toast.show({ type: 'plain', text1: text, position: 'bottom', visibilityTime: duration });
+    show({ type: 'plain', text1: text, position: 'bottom', visibilityTime: duration });
   },
   /** A plain toast in the middle of the screen. */
   middle(text: string, duration = 2000) {
-    Toast.show({
+    show({
       type: 'plain',
       text1: text,
       position: 'top',
@@ -19,13 +38,14 @@ export const toast = {
     });
   },
   success(text: string, duration = 2000) {
-    Toast.show({ type: 'success', text1: text, position: 'bottom', visibilityTime: duration });
+    show({ type: 'success', text1: text, position: 'bottom', visibilityTime: duration });
   },
   loading(text: string) {
-    Toast.show({ type: 'loading', text1: text, position: 'bottom', autoHide: false });
+    show({ type: 'loading', text1: text, position: 'bottom', autoHide: false });
   },
   hide() {
-    Toast.hide();
+    if (hostUp) Toast.hide();
+    else waiting = null;
   },
 };
 
@@ -44,13 +64,41 @@ const config: ToastConfig = {
   loading: ({ text1 }) => <Bubble text={text1} icon={<ActivityIndicator color="#fff" style={styles.spinner} />} />,
 };
 
-export function ToastHost() {
+// Quiet moments come late on a busy start; by then the host is drawn anyway.
+const HOST_AFTER_MS = 3000;
+
+function Host() {
+  useEffect(() => {
+    hostUp = true;
+    const act = waiting;
+    waiting = null;
+    act?.();
+    return () => {
+      hostUp = false;
+    };
+  }, []);
   // The host parks its hidden bubble below the screen; clipped here, it never makes the page taller.
   return (
     <View style={styles.host} pointerEvents="box-none">
       <Toast config={config} bottomOffset={PX(200)} />
     </View>
   );
+}
+
+export function ToastHost() {
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => {
+    let live = true;
+    const draw = () => live && setDrawn(true);
+    wantHost = draw;
+    if (waiting) draw();
+    else whenIdle(draw, HOST_AFTER_MS);
+    return () => {
+      live = false;
+      wantHost = null;
+    };
+  }, []);
+  return drawn ? <Host /> : null;
 }
 
 const styles = StyleSheet.create({

@@ -252,13 +252,19 @@ test('a FormData body gets the boundary written for it, not the bare multipart t
 });
 
 describe('answers the page asked for before the app started', () => {
-  type Early = { at: number; answers: Record<string, Promise<Response> | undefined> };
+  type Early = { at: number; answers: Record<string, Promise<{ status: number; text: string }> | undefined> };
   const w = globalThis as { __mallEarly?: Early };
-  const key = (path: string, body: string) => `POST ${base}${path}?lang=zh-cn\n${body}`;
-  const early = (path: string, body: string, res: Promise<Response>, at = Date.now()) => {
-    w.__mallEarly = { at, answers: { [key(path, body)]: res } };
+  const key = (path: string, body: string, token = '') => `POST ${base}${path}?lang=zh-cn\n${token}\n${body}`;
+  const early = (
+    path: string,
+    body: string,
+    res: Promise<{ status: number; text: string }>,
+    at = Date.now(),
+    token = '',
+  ) => {
+    w.__mallEarly = { at, answers: { [key(path, body, token)]: res } };
   };
-  const ok = (data: unknown) => Promise.resolve(new Response(JSON.stringify({ code: 1, msg: '', data })));
+  const ok = (data: unknown) => Promise.resolve({ status: 200, text: JSON.stringify({ code: 1, msg: '', data }) });
   afterEach(() => delete w.__mallEarly);
 
   test('the same request takes the early answer once, and asks the server the next time', async () => {
@@ -270,11 +276,20 @@ describe('answers the page asked for before the app started', () => {
     expect(seen).toHaveLength(1);
   });
 
+  test("a signed-in member's request takes the answer the page asked for with the same token", async () => {
+    store.dispatch({ type: 'CHANGE_TOKEN', data: 'tok' });
+    early('api/index/goods_label', '', ok(['early']), Date.now(), 'tok');
+    expect(await api.post('api/index/goods_label')).toEqual(['early']);
+    expect(seen).toHaveLength(0);
+  });
+
   test.each([
-    ['another body', 'cate_id=4&page=1', () => ok(['early']), 0],
-    ['a failed early request', 'cate_id=3&page=1', () => Promise.reject(new TypeError('offline')), 0],
-    ['a stale early answer', 'cate_id=3&page=1', () => ok(['early']), 60_000],
-  ])('%s goes to the server', async (_name, body, res, age) => {
+    ['another body', 'cate_id=4&page=1', () => ok(['early']), 0, ''],
+    ['a failed early request', 'cate_id=3&page=1', () => Promise.reject(new TypeError('offline')), 0, ''],
+    ['a stale early answer', 'cate_id=3&page=1', () => ok(['early']), 60_000, ''],
+    ['an answer asked signed out, for a member signed in since', 'cate_id=3&page=1', () => ok(['early']), 0, 'tok'],
+  ])('%s goes to the server', async (_name, body, res, age, token) => {
+    store.dispatch({ type: 'CHANGE_TOKEN', data: token });
     early('api/index/getGoodsList', body, res(), Date.now() - age);
     answer = json(200, { code: 1, msg: '', data: ['server'] });
     expect(await api.post('api/index/getGoodsList', { cate_id: 3, page: 1 })).toEqual(['server']);
@@ -282,7 +297,7 @@ describe('answers the page asked for before the app started', () => {
   });
 
   test('an early answer that never comes times out like any other', async () => {
-    early('api/index/goods_label', '', new Promise<Response>(() => undefined));
+    early('api/index/goods_label', '', new Promise(() => undefined));
     const e = await failure(api.post('api/index/goods_label'));
     expect(e.message).toBe(TIMEOUT_TEXT);
   });

@@ -1,5 +1,5 @@
 import { baseUrl as configuredBaseUrl } from '@/core/config';
-import { takeEarlyAnswer } from '@/core/device/earlyAnswer';
+import { takeEarlyAnswer, type EarlyAnswer } from '@/core/device/earlyAnswer';
 import { reset, navigate } from '@/core/navigation/navigationRef';
 import { CHANGE_IS_LOGIN, LOGOUT, type AppAction } from '@/core/store/actionTypes';
 import { toast } from '@/core/toast';
@@ -206,7 +206,7 @@ export interface HttpClient {
 
 // The answer the page asked for early when there is one, else a request of our own; a failed early request is
 // asked again rather than reported, as if it had never been made.
-async function answerOf(url: string, init: RequestInit, signal: AbortSignal): Promise<Response> {
+async function answerOf(url: string, init: RequestInit, signal: AbortSignal): Promise<EarlyAnswer> {
   const early = takeEarlyAnswer(url, init);
   if (early) {
     const aborted = new Promise<never>((_, reject) =>
@@ -218,7 +218,8 @@ async function answerOf(url: string, init: RequestInit, signal: AbortSignal): Pr
     });
     if (res) return res;
   }
-  return fetch(url, { ...init, signal });
+  const res = await fetch(url, { ...init, signal });
+  return { status: res.status, text: await res.text() };
 }
 
 export function createApiClient({ baseUrl = configuredBaseUrl, timeout = 10_000 }: ApiClientOptions = {}): HttpClient {
@@ -231,7 +232,7 @@ export function createApiClient({ baseUrl = configuredBaseUrl, timeout = 10_000 
     }, timeout);
     try {
       const res = await answerOf(url, init, abort.signal);
-      const body = readBody(await res.text());
+      const body = readBody(res.text);
       if (res.status < 200 || res.status >= 300) throw new HttpStatusError(res.status, body);
       return { status: res.status, body };
     } catch (e) {

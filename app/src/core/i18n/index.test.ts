@@ -1,7 +1,8 @@
 import type AsyncStorage from '@react-native-async-storage/async-storage';
 import { store } from '@/core/store';
 import { i18n, systemLanguage, t } from './index';
-import { cn, en } from './tables';
+import { cn } from './tables';
+import { en } from './tablesEn';
 
 jest.mock('expo-localization', () => ({ getLocales: () => [{ languageCode: 'en', languageTag: 'en-US' }] }));
 

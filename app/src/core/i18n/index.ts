@@ -1,6 +1,7 @@
 import { getLocales } from 'expo-localization';
 import { store, subscribe } from '@/core/store';
-import { cn, en, type TranslationKey } from './tables';
+import { cn, type TranslationKey } from './tables';
+import { en } from './tablesEn';
 
 function readSystemLanguage(): string {
   try {
@@ -20,7 +21,8 @@ export function systemLanguage(): string {
 }
 
 type Locale = 'cn' | 'en';
-const tables: Record<Locale, Record<string, Record<string, string>>> = { cn, en };
+// The build inlines requires: the English table's module runs only when English is first asked for.
+const tableOf = (locale: Locale): Record<string, Record<string, string>> => (locale === 'en' ? en : cn);
 
 /** The translator's state: the locale in force. */
 export const i18n: { locale: Locale } = { locale: 'cn' };
@@ -37,7 +39,7 @@ subscribe('userSetting.lang', (state) => apply(state.userSetting.lang));
 /** The text of `Area.key` in the current locale (both tables hold the same keys). */
 export function t(key: TranslationKey): string {
   const [area, name] = key.split('.');
-  return tables[i18n.locale][area]?.[name] ?? key;
+  return tableOf(i18n.locale)[area]?.[name] ?? key;
 }
 
 export type { TranslationKey } from './tables';

@@ -24,33 +24,7 @@ export const cn = {
   },
 };
 
-type Table = { [Area in keyof typeof cn]: { [Key in keyof (typeof cn)[Area]]: string } };
-
-export const en: Table = {
-  Home: { home: 'home' },
-  PageTitle: { testList: 'Test list' },
-  Utils: {
-    prompt: 'Prompt',
-    upToDate: 'Is the latest version',
-    updateContent: 'Update content',
-    updateImmediately: 'Update immediately',
-    reboot: 'Must be updated before use',
-    later: 'Later',
-    backgroundUpdate: 'Background update',
-    isUpdate: 'There is a new version, do you want to update it?',
-    update: 'Update',
-    saved: 'Saved to system album',
-    determine: 'Determine',
-  },
-  Com: {
-    noData: 'No data',
-    loadMore: 'Pull up to load more',
-    noMoreData: 'No more data',
-    loading: 'Loading',
-    savePicture: 'Save Picture',
-    cancel: 'Cancel',
-  },
-};
+export type Table = { [Area in keyof typeof cn]: { [Key in keyof (typeof cn)[Area]]: string } };
 
 /** "Area.key" for every text of the tables. */
 export type TranslationKey = {

@@ -8,6 +8,7 @@ import { persistor, store } from '@/core/store';
 import { AppTheme, AppThemeContext } from '@/core/theme';
 import { ToastHost } from '@/core/toast';
 import { trackFocusSource } from '@/core/device/focusRing';
+import { screensWaitForIconFont } from '@/core/device/iconFont';
 import { AppStack } from './AppStack';
 import { documentTitle, showDocumentTitle } from './documentTitle';
 import { linking } from './linking';
@@ -32,14 +33,14 @@ function loadIconFontSource(): number | undefined {
 
 const iconFontSource = loadIconFontSource();
 
-/** True once the icon font is loaded or has failed to load. */
+/** True once the icon font is loaded or has failed to load, or at once where screens need not wait for it. */
 function useIconFont(): boolean {
-  const [ready, setReady] = useState(!iconFontSource);
+  const [ready, setReady] = useState(!iconFontSource || !screensWaitForIconFont);
   useEffect(() => {
     const source = iconFontSource;
     if (!source) return;
     let live = true;
-    Font.loadAsync({ iconfont: source })
+    Font.loadAsync({ iconfont: { uri: source, display: Font.FontDisplay.BLOCK } })
       .catch(() => undefined)
       .finally(() => live && setReady(true));
     return () => {

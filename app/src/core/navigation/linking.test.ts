@@ -41,7 +41,7 @@ describe('web addresses', () => {
   });
 
   test.each([
-    ['/', ['tab']],
+    ['/', undefined], // the stack's own first state: the tabs, on the home
     ['/cart', ['tab']],
     ['/goodsDetail?id=3', ['tab', 'goodsDetail']],
     ['/confirmOrder', undefined], // cannot be rebuilt without its record: the app opens on the tabs

@@ -45,6 +45,9 @@ export const linking: LinkingOptions<RootStackParamList> = {
   config: { initialRouteName: 'tab', screens: screenPaths as never },
   getPathFromState: (state, options) => getPathFromState(withoutPrivateParams(state), options),
   getStateFromPath: (path, options) => {
+    // The home's address is the stack's own first state: reading it through the whole route table costs the
+    // first screen a long moment on a slow phone.
+    if (path === '/' || path === '') return undefined;
     const state = getStateFromPath(path, options);
     // A screen that needs a record cannot be rebuilt from an address: open the tabs instead.
     const leaf = leafName(state);

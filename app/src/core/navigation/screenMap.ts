@@ -20,6 +20,11 @@ const whenIdle = (run: () => void) => {
   else setTimeout(run, 0);
 };
 
+/** Downloads the chunk of `name` now without running it: a screen the member is about to open. */
+export function prefetchScreen(screens: ScreenMap, name: ScreenName): void {
+  (screens[name] as Prefetchable | undefined)?.prefetch?.();
+}
+
 /**
  * Downloads the chunks of `names` in idle time without running them, so the first visit finds them in place. Screens
  * without a `prefetch` are skipped; a failed download is left for the visit.

@@ -1,7 +1,6 @@
 import { useFocusEffect, useIsFocused } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StatusBar, StyleSheet, TouchableOpacity, View } from 'react-native';
-import { SharePosterSheet } from '@/components/SharePosterSheet';
 import { Text } from '@/components/Text';
 import { useOpaqueHeader } from '@/components/useOpaqueHeader';
 import { getDefaultAddress, type DeliveryAddress } from '@/core/api/address';
@@ -11,6 +10,7 @@ import { isZero } from '@/core/format/money';
 import { activeOpacity, PX } from '@/core/layout';
 import type { AppStackScreenProps } from '@/core/navigation/routes';
 import { getUserInfo, initGoodsData, useAppDispatch, useAppSelector } from '@/core/store';
+import { whenIdle } from '@/core/whenIdle';
 import { PriceRow, type PriceLook } from '../goods/PriceRow';
 import { FavouritePicture, SharePicture } from './DetailPictures';
 import { addSelectionToCart } from './goodsActions';
@@ -20,7 +20,13 @@ import { PurchaseBar } from './PurchaseBar';
 import { shownCard } from '@/screens/catalogue/goods/openGoods';
 import { isSelectionComplete, type GoodsKind } from './selection';
 import { SpecAddressRows } from './SpecAddressRows';
-import { SpecSheet } from './SpecSheet';
+
+// The sheets load when first opened: the page a tap opens carries only what it shows at once.
+const SHEETS_AFTER_MS = 3000;
+const SpecSheet = lazy(() => import('./SpecSheet').then((m) => ({ default: m.SpecSheet })));
+const SharePosterSheet = lazy(() =>
+  import('@/components/SharePosterSheet').then((m) => ({ default: m.SharePosterSheet })),
+);
 
 export function GoodsDetailScreen({ navigation, route }: AppStackScreenProps<'goodsDetail'>) {
   const id = route.params?.id;
@@ -40,6 +46,18 @@ export function GoodsDetailScreen({ navigation, route }: AppStackScreenProps<'go
   const [address, setAddress] = useState<DeliveryAddress | null>(null);
   const [specOpen, setSpecOpen] = useState(false);
   const [shareOpen, setShareOpen] = useState(false);
+  // Once opened, a sheet stays drawn, so that it can slide away when closed.
+  const [specUsed, setSpecUsed] = useState(false);
+  const [shareUsed, setShareUsed] = useState(false);
+  if (specOpen && !specUsed) setSpecUsed(true);
+  if (shareOpen && !shareUsed) setShareUsed(true);
+  // Fetched once the page has a quiet moment, so that the first open finds them in place.
+  useEffect(() => {
+    whenIdle(() => {
+      __prefetchImport('./SpecSheet');
+      __prefetchImport('@/components/SharePosterSheet');
+    }, SHEETS_AFTER_MS);
+  }, []);
 
   const onScroll = useOpaqueHeader(navigation, '#fff');
 
@@ -148,10 +166,14 @@ export function GoodsDetailScreen({ navigation, route }: AppStackScreenProps<'go
         <ProductIntro htmlStr={goods.detail} focused={focused} />
       </ScrollView>
       <PurchaseBar type={kind} goodsData={goods} handleAddCart={handleAddCart} openSpeModal={() => setSpecOpen(true)} />
-      <SpecSheet modalVisible={specOpen} closeModal={() => setSpecOpen(false)} goodsData={goods} goodsType={kind} />
-      {kind === 'goods' ? (
-        <SharePosterSheet modalVisible={shareOpen} closeModal={() => setShareOpen(false)} goodsData={goods} />
-      ) : null}
+      <Suspense fallback={null}>
+        {specUsed ? (
+          <SpecSheet modalVisible={specOpen} closeModal={() => setSpecOpen(false)} goodsData={goods} goodsType={kind} />
+        ) : null}
+        {kind === 'goods' && shareUsed ? (
+          <SharePosterSheet modalVisible={shareOpen} closeModal={() => setShareOpen(false)} goodsData={goods} />
+        ) : null}
+      </Suspense>
     </View>
   );
 }

@@ -15,6 +15,7 @@ import { Carousel } from './Carousel';
 import { ROW_HEIGHT } from './FeedRowView';
 import { partsAbove } from './HomeListCells';
 import { HomeScreen } from './HomeScreen';
+import { askHomeEarly } from './homeStart';
 
 jest.mock('expo-secure-store', () => ({
   getItemAsync: async () => null,
@@ -137,6 +138,9 @@ describe('first show', () => {
       const labels = deferred<typeof LABELS>();
       labelsMock.mockReturnValueOnce(labels.promise);
       renderHome((s) => changeToken(token)(s.dispatch));
+      // The update service hears of the start in the first quiet moment after the first show.
+      expect(notifyAppReady).not.toHaveBeenCalled();
+      await act(() => new Promise((done) => setTimeout(done, 0)));
       expect(notifyAppReady).toHaveBeenCalledTimes(1);
       expect(hotUpdateSync).toHaveBeenCalledTimes(1);
       expect(indexMock).toHaveBeenCalledTimes(1);
@@ -187,6 +191,24 @@ describe('first show', () => {
     expect(hotUpdateSync).toHaveBeenCalledTimes(1);
     expect(labelsMock).toHaveBeenCalledTimes(1);
   });
+});
+
+test("the feed's early answers already in are drawn in the first render; none is asked again until a new focus", async () => {
+  askHomeEarly();
+  await flush();
+  const view = renderHome();
+  // Before any answer could land: the first render holds the first label's first page.
+  expect(feedNames()).toEqual(goods('A', 10).map((g) => g.name));
+  await flush();
+  expect(screen.getByText('易货区')).toBeTruthy();
+  expect([labelsMock, indexMock, goodsMock].map((m) => m.mock.calls.length)).toEqual([1, 1, 1]);
+  // Taken: the next focus asks the server for fresh lists.
+  mockFocus.value = false;
+  view.again();
+  mockFocus.value = true;
+  view.again();
+  await flush();
+  expect(indexMock).toHaveBeenCalledTimes(2);
 });
 
 test('stored homeData shows before the network answers, and the shown banner tints the top', async () => {

@@ -13,12 +13,13 @@ import { SafeAreaViewPlus } from '@/components/SafeAreaViewPlus';
 import { discountMsg } from '@/core/api/discount';
 import { goodsLabel } from '@/core/api/home';
 import { checkCameraPermission } from '@/core/device/checkUploadImgPermissions';
-import { firstScreenDone } from '@/core/device/firstScreen';
+import { drawnScrollOffset, drawnTapWaiting, firstScreenDone, takeDrawnTap } from '@/core/device/firstScreen';
 import { navigate } from '@/core/navigation/navigationRef';
 import type { ScreenName } from '@/core/navigation/routes';
-import { prefetchScreens, useScreens } from '@/core/navigation/screenMap';
+import { prefetchScreen, prefetchScreens, useScreens } from '@/core/navigation/screenMap';
 import { setHomeHeaderHeight, useAppDispatch, useAppSelector } from '@/core/store';
 import { hotUpdateSync, notifyAppReady } from '@/core/update';
+import { whenIdle } from '@/core/whenIdle';
 import { FeedRowView, ROW_HEIGHT } from './FeedRowView';
 import { HomeBar } from './HomeBar';
 import { useHomeLists } from './HomeHeader';
@@ -36,7 +37,7 @@ import {
   TransitionScroller,
 } from './HomeListCells';
 import { HEADER_PARTS, type HeaderPart } from './HomeParts';
-import { takeEarlyLabels } from './homeStart';
+import { peekEarlyFeed, takeEarlyFeed, takeEarlyLabels } from './homeStart';
 import { useHomeFeed, type FeedRow } from './useHomeFeed';
 
 // Shown only to members with matched wholesale orders: the modal library stays out of the first bundle.
@@ -61,6 +62,10 @@ const LABELS_ITEM: HomeItem = { kind: 'labels' };
 const LIKELY_NEXT: ScreenName[] = ['goodsDetail', 'searchScreen', 'toydayNews', 'user', 'login', 'noticeDetail'];
 const PREFETCH_AFTER_MS = 3000;
 const FIRST_PAGE_ROWS = 5;
+// The update service is told of a good start at most this long after the home's first show.
+const UPDATE_AFTER_MS = 3000;
+// Frames the list gets to reach the offset the member scrolled the page's drawing to.
+const SCROLL_TRIES = 30;
 
 /** The first tab: search bar, header blocks, sticky labels and the endless feed of the chosen label. */
 export function HomeScreen() {
@@ -70,7 +75,9 @@ export function HomeScreen() {
   const focused = useIsFocused();
   const dispatch = useAppDispatch();
   const screens = useScreens();
-  const feed = useHomeFeed();
+  // The feed's first answers, when they are in already, are drawn in the first render and not in renders of their own.
+  const [early] = useState(peekEarlyFeed);
+  const feed = useHomeFeed(early);
   const { showLabels, noFeed } = feed;
   // The carousel stops on blur and past the scroll limit; focus and scrolling back start it again.
   const [scrollPlay, setScrollPlay] = useState(true);
@@ -93,9 +100,16 @@ export function HomeScreen() {
 
   // First show: keep this script, sync on every return to the foreground, labels then feed, wholesale check.
   useEffect(() => {
-    void notifyAppReady();
-    hotUpdateSync();
-    (takeEarlyLabels() ?? goodsLabel()).then(showLabels, noFeed);
+    // The update service hears of this start once the home stands: a tap on it comes first.
+    whenIdle(() => {
+      void notifyAppReady();
+      hotUpdateSync();
+    }, UPDATE_AFTER_MS);
+    takeEarlyFeed(early);
+    // Labels drawn from the start still need their first page when it had not come.
+    if (early.labels) {
+      if (!early.page) showLabels(early.labels);
+    } else (takeEarlyLabels() ?? goodsLabel()).then(showLabels, noFeed);
     if (firstToken.current) {
       discountMsg().then(
         (count) => {
@@ -106,7 +120,7 @@ export function HomeScreen() {
         () => undefined,
       );
     }
-  }, [showLabels, noFeed]);
+  }, [showLabels, noFeed, early]);
 
   const feedIn = feed.paging.isLoading !== 'loading' || feed.rows.length > 0;
   // Scrolling counts as activity: evaluating a fetched chunk mid-scroll costs frames.
@@ -164,12 +178,41 @@ export function HomeScreen() {
 
   const { rows, paging, labels, chosen } = feed;
   const { shown, known, settled } = useHomeLists(focused);
-  // The page's drawing of the home gives way once the list has drawn a header that will not change at once.
+  // The page's drawing of the home gives way once the list has drawn a header that will not change at once and the
+  // feed the drawing shows, standing where the member has scrolled the drawing to.
   const [listDrawn, setListDrawn] = useState(false);
   const onListLoad = useCallback(() => setListDrawn(true), []);
   useEffect(() => {
-    if (listDrawn && settled) firstScreenDone();
-  }, [listDrawn, settled]);
+    if (!listDrawn || !settled || !feedIn) return;
+    const offset = drawnScrollOffset();
+    if (offset <= 0) {
+      firstScreenDone(0);
+      return;
+    }
+    // The list lays out rows far down only as it reaches them: it takes a few frames to stand at the offset.
+    let frame = 0;
+    let tries = 0;
+    const toOffset = () => {
+      const list = listRef.current;
+      const there = tries > 0 && Math.abs((list?.getAbsoluteLastScrollOffset() ?? offset) - offset) < 2;
+      if (!list || there || ++tries > SCROLL_TRIES) {
+        firstScreenDone(list?.getAbsoluteLastScrollOffset());
+        return;
+      }
+      list.scrollToOffset({ offset, animated: false });
+      frame = requestAnimationFrame(toOffset);
+    };
+    toOffset();
+    return () => cancelAnimationFrame(frame);
+  }, [listDrawn, settled, feedIn]);
+  // A tap on the unscrolled drawing waits only until the app shows what was tapped, not for the rest of the home;
+  // the member most likely tapped goods, whose screen is fetched meanwhile.
+  useEffect(() => {
+    if (drawnTapWaiting()) prefetchScreen(screens, 'goodsDetail');
+  }, [screens]);
+  useEffect(() => {
+    if (listDrawn && drawnScrollOffset() <= 0) takeDrawnTap(() => listRef.current?.getAbsoluteLastScrollOffset() ?? 0);
+  }, [listDrawn]);
   // Each top item changes only with its own inputs, so a new page leaves the header and labels alone.
   const { banner, category, notice, goods_categorys: groups } = shown;
   const bannerItem = useMemo<HomeItem>(() => ({ kind: 'banner', banners: banner, autoplay }), [banner, autoplay]);

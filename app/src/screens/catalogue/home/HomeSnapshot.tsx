@@ -22,7 +22,8 @@ export function HomeSnapshot({ data }: { data: SnapshotData }) {
   return (
     <SafeAreaViewPlus topColor={color} topInset bottomInset={false} style={styles.page}>
       <HomeBar color={color} focused onScan={noop} />
-      <View style={styles.feed}>
+      {/* The page's early script lets this scroll and hands its offset to the app's list. */}
+      <View style={styles.feed} nativeID="first-screen-feed">
         {headerParts(data.lists, true, false).map((part) => (
           <HomePart key={part.kind === 'showcase' ? `showcase${part.place}` : part.kind} item={part} />
         ))}

@@ -13,25 +13,31 @@ type Early = {
   labels?: Promise<GoodsLabel[]>;
   lists?: Promise<Json>;
   page?: { id: GoodsLabel['id']; answer: Promise<Page<GoodsSummary>> };
+  // What has come in and is not taken yet, for the home's first render.
+  came: { labels?: GoodsLabel[]; page?: Page<GoodsSummary> };
 };
 
 let early: Early | undefined;
 
-const quiet = (p: Promise<unknown>) => p.catch(() => undefined);
-
 export function askHomeEarly(): void {
   const labels = goodsLabel();
   const lists = shopIndex();
-  void quiet(lists);
-  const mine: Early = { at: Date.now(), labels, lists };
+  const mine: Early = { at: Date.now(), labels, lists, came: {} };
   early = mine;
+  void lists.catch(() => undefined);
   labels.then(
     (list) => {
+      if (mine.labels === labels) mine.came.labels = list;
       const first = list[0];
       if (!first || early !== mine) return;
       const answer = getIndexGoodsList({ cate_id: first.id, page: 1 });
-      void quiet(answer);
       mine.page = { id: first.id, answer };
+      answer.then(
+        (v) => {
+          if (mine.page?.answer === answer) mine.came.page = v;
+        },
+        () => undefined,
+      );
     },
     () => undefined,
   );
@@ -45,7 +51,10 @@ function fresh(): Early | undefined {
 export function takeEarlyLabels(): Promise<GoodsLabel[]> | undefined {
   const e = fresh();
   const p = e?.labels;
-  if (e) e.labels = undefined;
+  if (e) {
+    e.labels = undefined;
+    e.came.labels = undefined;
+  }
   return p;
 }
 
@@ -62,7 +71,29 @@ export function takeEarlyPage(id: GoodsLabel['id']): Promise<Page<GoodsSummary>>
   const page = e?.page;
   if (!e || !page || page.id !== id) return undefined;
   e.page = undefined;
+  e.came.page = undefined;
   return page.answer;
+}
+
+/** The feed's early answers that have already come: the labels and the first label's first page. */
+export type EarlyFeed = { labels?: GoodsLabel[]; page?: Page<GoodsSummary> };
+
+/**
+ * The feed's early answers in already, for the home's first render to draw the feed at once instead of in renders
+ * of their own (the header's lists follow as they always do). Taken only by `takeEarlyFeed` once that render
+ * stands: a render React throws away finds them again.
+ */
+export function peekEarlyFeed(): EarlyFeed {
+  const came = fresh()?.came;
+  // The page belongs to the labels it was asked for: alone, it would be a feed without its label row.
+  return came?.labels ? { labels: came.labels, page: came.page } : {};
+}
+
+/** Marks what the first render drew as taken, so that nothing asks for it again. */
+export function takeEarlyFeed(drawn: EarlyFeed): void {
+  // The promises are dropped: each already has its failure handled.
+  if (drawn.labels) takeEarlyLabels();
+  if (drawn.page && drawn.labels?.[0]) takeEarlyPage(drawn.labels[0].id);
 }
 
 whenRestored(askHomeEarly);

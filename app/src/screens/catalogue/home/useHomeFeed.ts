@@ -1,5 +1,6 @@
 import { startTransition, useCallback, useRef, useState } from 'react';
 import { getIndexGoodsList, type GoodsLabel } from '@/core/api/home';
+import type { Page } from '@/core/api/types';
 import type { LoadStatus } from '@/components/usePagedList';
 import type { GoodsSummary } from '@/screens/catalogue/goods/goodsSummary';
 import { takeEarlyPage } from './homeStart';
@@ -11,6 +12,13 @@ export type FeedPaging = { isLoading: LoadStatus; currentPage: number; hasMore: 
 // The spinner shows from the first draw until the first page (or its failure) is in.
 const FIRST: FeedPaging = { isLoading: 'loading', currentPage: 1, hasMore: false, perPage: 10 };
 const NO_FEED: FeedPaging = { ...FIRST, isLoading: 'noMore' };
+
+const pagingOf = (answer: Page<GoodsSummary>): FeedPaging => ({
+  isLoading: answer.has_more ? 'more' : 'noMore',
+  currentPage: answer.current_page,
+  hasMore: answer.has_more,
+  perPage: answer.per_page || 10,
+});
 
 /** Two cards a row in their order; an odd last one stands alone. Keys follow the goods, not the position. */
 export function pairRows(goods: GoodsSummary[], start = 0): FeedRow[] {
@@ -26,17 +34,19 @@ export function pairRows(goods: GoodsSummary[], start = 0): FeedRow[] {
  * The home feed of the chosen label, paged by hand. Only the answer to the latest request is applied,
  * so a late page of a label no longer chosen never lands in the feed.
  */
-export function useHomeFeed() {
-  const [labels, setLabels] = useState<GoodsLabel[]>([]);
+export function useHomeFeed(start: { labels?: GoodsLabel[]; page?: Page<GoodsSummary> } = {}) {
+  // The first page may already be in when the home is first drawn (the early answers): it starts with it.
+  const startPaging = start.page ? pagingOf(start.page) : FIRST;
+  const [labels, setLabels] = useState<GoodsLabel[]>(start.labels ?? []);
   const [chosen, setChosen] = useState(0);
-  const [rows, setRows] = useState<FeedRow[]>([]);
-  const [paging, setPagingState] = useState<FeedPaging>(FIRST);
+  const [rows, setRows] = useState<FeedRow[]>(() => (start.page ? pairRows(start.page.data) : []));
+  const [paging, setPagingState] = useState<FeedPaging>(startPaging);
   // Read synchronously by end-of-list events that arrive before a render.
-  const pagingRef = useRef(FIRST);
-  const labelsRef = useRef<GoodsLabel[]>([]);
+  const pagingRef = useRef(startPaging);
+  const labelsRef = useRef<GoodsLabel[]>(start.labels ?? []);
   const chosenRef = useRef(0);
   const seq = useRef(0);
-  const hasRows = useRef(false);
+  const hasRows = useRef(!!start.page?.data.length);
   // A label's first page is on its way: the rows shown belong to the label before, and paging on from them would
   // put the new label's later page under the old rows and drop the first page when it comes.
   const firstPending = useRef(false);
@@ -58,12 +68,7 @@ export function useHomeFeed() {
         hasRows.current = hasRows.current || answer.data.length > 0;
         const apply = () => {
           setRows((old) => (appending ? [...old, ...pairRows(answer.data, old.length)] : pairRows(answer.data)));
-          setPaging({
-            isLoading: answer.has_more ? 'more' : 'noMore',
-            currentPage: answer.current_page,
-            hasMore: answer.has_more,
-            perPage: answer.per_page || 10,
-          });
+          setPaging(pagingOf(answer));
         };
         // A next page lands while the member scrolls: drawn between frames. A first page shows at once.
         if (appending) startTransition(apply);
